@@ -1,0 +1,360 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { HistoryTopic } from '../models/history_topic';
+import { FakePlatform, topicFileOf } from './fake_platform';
+import { GameProvider } from './game_provider';
+
+const israel = HistoryTopic.assetPath(HistoryTopic.israel);
+const rome = HistoryTopic.assetPath(HistoryTopic.rome);
+
+let platform: FakePlatform;
+let notifications: number;
+
+/** A controller on a topic file of these years, dealt in file order unless told otherwise. */
+async function gameOf(years: readonly number[]): Promise<GameProvider> {
+  platform.assets.set(israel, topicFileOf(years));
+  const game = new GameProvider(platform);
+  game.subscribe(() => notifications++);
+  await game.initialize();
+  notifications = 0;
+  return game;
+}
+
+const placedYears = (game: GameProvider) => game.state.placedEvents.map((event) => event.year);
+const range = (count: number, from = 1000) => Array.from({ length: count }, (_, i) => from + i);
+
+beforeEach(() => {
+  platform = new FakePlatform();
+  notifications = 0;
+});
+
+describe('dealing', () => {
+  it('starts on Israel with the start state and reads nothing before initialize', () => {
+    const game = new GameProvider(platform);
+    expect(game.currentTopic).toBe('israel');
+    expect(game.state.roundProgress).toEqual(Array(10).fill('pending'));
+    expect(game.state.allEvents).toEqual([]);
+  });
+
+  it.each([
+    [25, 10],
+    [3, 3],
+  ])('deals a pool of %i events as a round of %i with the first as anchor', async (size, dealt) => {
+    platform.order = (items) => [...items].reverse();
+    platform.assets.set(israel, topicFileOf(range(size)));
+    const game = new GameProvider(platform);
+    game.subscribe(() => notifications++);
+    await game.initialize();
+
+    const { state } = game;
+    expect(notifications).toBe(1);
+    expect(state.roundEvents).toHaveLength(dealt);
+    expect(state.roundEvents[0]?.id).toBe(`event-${size - 1}`);
+    expect(state.placedEvents).toHaveLength(1);
+    expect(state.placedEvents[0]).toMatchObject({ id: `event-${size - 1}`, isCorrect: true });
+    expect(state.roundEvents.every((event) => !event.isCorrect)).toBe(true);
+    expect(state.unplacedEvent).toBe(state.roundEvents[1]);
+    expect(state.roundProgress).toEqual(['correct', ...Array<string>(dealt - 1).fill('pending')]);
+  });
+});
+
+describe('judging a placement', () => {
+  it.each([
+    { years: [1500, 1700, 1600], gap: 0, isRight: false },
+    { years: [1500, 1700, 1600], gap: 1, isRight: true },
+    { years: [1500, 1700, 1600], gap: 2, isRight: false },
+    // An event of a year already placed belongs after it.
+    { years: [1500, 1600, 1600], gap: 1, isRight: false },
+    { years: [1500, 1600, 1600], gap: 2, isRight: true },
+    { years: [1500, 1600, 1600], gap: null, isRight: true },
+  ])('$years in gap $gap is right: $isRight', async ({ years, gap, isRight }) => {
+    const game = await gameOf(years);
+    game.placeEvent(1);
+    game.placeEvent(gap);
+
+    const { state } = game;
+    expect(state.roundProgress[2]).toBe(isRight ? 'correct' : 'incorrect');
+    expect([state.roundCorrect, state.roundIncorrect, state.totalPoints]).toEqual(
+      isRight ? [2, 0, 2] : [1, 1, 1],
+    );
+    platform.advance(2000);
+    expect(placedYears(game)).toEqual([...years].sort());
+  });
+
+  it('scores a right placement with one notification and no timed step', async () => {
+    const game = await gameOf([1500, 1700, 1600]);
+    game.setDraggedPosition(1);
+    game.placeEvent(game.state.draggedPosition);
+    expect(notifications).toBe(2);
+    expect(platform.pendingSteps).toBe(0);
+    expect(game.state).toMatchObject({ draggedPosition: null, slidingEventId: null });
+    expect(game.state.unplacedEvent?.year).toBe(1600);
+  });
+
+  it('shows a wrong card where it was dropped, slides it at 100 ms, settles at 400 ms', async () => {
+    const game = await gameOf([1500, 1700, 1600]);
+    game.placeEvent(0);
+    const wrong = game.state.placedEvents[0];
+    expect(wrong).toMatchObject({ year: 1700, isIncorrect: true, wasIncorrect: true });
+    expect(game.state.slidingEventId).toBe(wrong?.id);
+    expect(notifications).toBe(1);
+
+    platform.advance(99);
+    expect(placedYears(game)).toEqual([1700, 1500]);
+    platform.advance(1);
+    expect(placedYears(game)).toEqual([1500, 1700]);
+    expect(game.state.placedEvents[1]).toMatchObject({
+      isCorrect: true,
+      isIncorrect: false,
+      wasIncorrect: true,
+    });
+    expect(notifications).toBe(2);
+
+    platform.advance(299);
+    expect(game.state.slidingEventId).toBe(wrong?.id);
+    platform.advance(1);
+    expect(game.state.slidingEventId).toBeNull();
+    expect(notifications).toBe(3);
+    platform.advance(5000);
+    expect(notifications).toBe(3);
+  });
+
+  it('ends a round 1500 ms after its last placement', async () => {
+    const game = await gameOf([1500, 1700]);
+    game.placeEvent(0);
+    expect(game.state).toMatchObject({ unplacedEvent: null, draggedPosition: null });
+    platform.advance(1499);
+    expect(game.state.showScoreSummary).toBe(false);
+    platform.advance(1);
+    expect(game.state.showScoreSummary).toBe(true);
+    expect(game.state.roundProgress).toEqual(['correct', 'incorrect']);
+    expect(notifications).toBe(4);
+  });
+
+  it('ignores a placement when nothing is left to place', async () => {
+    const game = await gameOf([1500, 1700]);
+    game.placeEvent(1);
+    const finished = game.state;
+    game.placeEvent(0);
+    expect(game.state).toBe(finished);
+    expect(notifications).toBe(1);
+  });
+});
+
+describe('rejecting gaps that are not gaps of the timeline', () => {
+  it.each([-1, 2, 0.5, Number.NaN, Number.POSITIVE_INFINITY])('ignores gap %s', async (gap) => {
+    const game = await gameOf([1500, 1700, 1600]);
+    const before = game.state;
+    game.setDraggedPosition(gap);
+    game.placeEvent(gap);
+    expect(game.state).toBe(before);
+    expect(notifications).toBe(0);
+  });
+
+  it('ignores a drop while there is no card to place', async () => {
+    const game = await gameOf([1500, 1700]);
+    game.placeEvent(1);
+    const finished = game.state;
+    game.setDraggedPosition(0);
+    expect(game.state).toBe(finished);
+  });
+});
+
+describe('rounds after the first', () => {
+  it('replays exactly the wrongly placed events, with clean flags', async () => {
+    const game = await gameOf(range(12));
+    // Round events are years 1000..1009; three are dropped before the anchor.
+    for (let year = 1001; year <= 1009; year++) {
+      game.placeEvent([1003, 1005, 1008].includes(year) ? 0 : null);
+    }
+    platform.advance(1500);
+    expect(game.state).toMatchObject({ showScoreSummary: true, roundCorrect: 6, totalPoints: 6 });
+
+    game.startNextRound();
+    const { state } = game;
+    expect(state.roundEvents.map((event) => event.year)).toEqual([1003, 1005, 1008]);
+    expect(state.roundEvents.every((e) => !e.isCorrect && !e.isIncorrect && !e.wasIncorrect)).toBe(
+      true,
+    );
+    expect(state).toMatchObject({
+      currentRound: 2,
+      roundCorrect: 0,
+      roundIncorrect: 0,
+      totalPoints: 6,
+      showScoreSummary: false,
+    });
+    expect(state.roundProgress).toEqual(['correct', 'pending', 'pending']);
+  });
+
+  it('deals afresh from all events after a clean round', async () => {
+    const game = await gameOf(range(12));
+    for (let i = 0; i < 9; i++) game.placeEvent(null);
+    platform.advance(1500);
+    platform.order = (items) => [...items].reverse();
+    game.startNextRound();
+    expect(game.state.roundEvents).toHaveLength(10);
+    expect(game.state.roundEvents[0]?.year).toBe(1011);
+    expect(game.state.currentRound).toBe(2);
+  });
+
+  it('ends a replay round of a single event on its own', async () => {
+    const game = await gameOf([1500, 1700]);
+    game.placeEvent(0);
+    platform.advance(1500);
+    game.startNextRound();
+    expect(game.state).toMatchObject({ unplacedEvent: null, showScoreSummary: false });
+    expect(game.state.roundProgress).toEqual(['correct']);
+    platform.advance(1500);
+    expect(game.state.showScoreSummary).toBe(true);
+
+    game.startNextRound();
+    expect(game.state.roundEvents).toHaveLength(2);
+    expect(game.state.currentRound).toBe(3);
+  });
+
+  it('starts a new game at round 1 with no points on the same topic', async () => {
+    const game = await gameOf([1500, 1700, 1600]);
+    game.placeEvent(1);
+    game.placeEvent(1);
+    platform.advance(1500);
+    game.startNewGame();
+    expect(game.state).toMatchObject({ currentRound: 1, totalPoints: 0, showScoreSummary: false });
+    expect(game.state.allEvents).toHaveLength(3);
+    expect(game.currentTopic).toBe('israel');
+    expect(notifications).toBe(4);
+  });
+});
+
+describe('a placement while a wrong card still stands where it was dropped', () => {
+  it('is judged among the settled cards and survives the slide', async () => {
+    const game = await gameOf([1000, 3000, 2000]);
+    game.placeEvent(0); // 3000 before 1000: wrong
+    game.placeEvent(1); // between the wrong 3000 and 1000 is still before 1000: wrong
+    expect(game.state.roundProgress).toEqual(['correct', 'incorrect', 'incorrect']);
+    platform.advance(2000);
+    expect(placedYears(game)).toEqual([1000, 2000, 3000]);
+    expect(game.state.slidingEventId).toBeNull();
+  });
+
+  it('counts a drop after the settled cards as right', async () => {
+    const game = await gameOf([1000, 3000, 2000]);
+    game.placeEvent(0);
+    game.placeEvent(2);
+    expect(game.state.roundProgress[2]).toBe('correct');
+    platform.advance(100);
+    expect(placedYears(game)).toEqual([1000, 2000, 3000]);
+  });
+});
+
+describe('topics', () => {
+  beforeEach(() => {
+    platform.assets.set(rome, topicFileOf([-753, -509, -44]));
+  });
+
+  it('does nothing when switching to the current topic', async () => {
+    const game = await gameOf([1500, 1700]);
+    const before = game.state;
+    await game.switchTopic(HistoryTopic.israel);
+    expect(game.state).toBe(before);
+    expect(notifications).toBe(0);
+  });
+
+  it('names the new topic at once and starts a new game once it is read', async () => {
+    const game = await gameOf([1500, 1700, 1600]);
+    game.placeEvent(1);
+    const switching = game.switchTopic(HistoryTopic.rome);
+    expect(game.currentTopic).toBe('rome');
+    await switching;
+    expect(notifications).toBe(3);
+    expect(game.state).toMatchObject({ currentRound: 1, totalPoints: 0 });
+    expect(game.state.allEvents.map((event) => event.year)).toEqual([-753, -509, -44]);
+  });
+
+  it('keeps the running game, under the new name, when the new topic cannot be read', async () => {
+    const game = await gameOf([1500, 1700]);
+    const before = game.state;
+    await game.switchTopic(HistoryTopic.greece);
+    expect(game.currentTopic).toBe('greece');
+    expect(game.state).toBe(before);
+    expect(notifications).toBe(1);
+    expect(platform.logLines).toEqual([
+      'Error loading events: Error: no asset at assets/data/greece.json',
+    ]);
+  });
+
+  it('keeps the topic chosen last when reads end out of order', async () => {
+    const pending = new Map<string, (text: string) => void>();
+    platform.loadAsset = (path) => new Promise((resolve) => pending.set(path, resolve));
+    const game = new GameProvider(platform);
+    const first = game.switchTopic(HistoryTopic.us);
+    const last = game.switchTopic(HistoryTopic.rome);
+    pending.get(rome)?.(topicFileOf([-753, -509]));
+    await last;
+    pending.get(HistoryTopic.assetPath(HistoryTopic.us))?.(topicFileOf([1776, 1787]));
+    await first;
+    expect(game.currentTopic).toBe('rome');
+    expect(game.state.allEvents.map((event) => event.year)).toEqual([-753, -509]);
+  });
+
+  it('drops the timed steps of the round a switch replaced', async () => {
+    const game = await gameOf([1500, 1700]);
+    game.placeEvent(0);
+    await game.switchTopic(HistoryTopic.rome);
+    game.setDraggedPosition(1);
+    platform.advance(2000);
+    expect(placedYears(game)).toEqual([-753]);
+    expect(game.state).toMatchObject({
+      showScoreSummary: false,
+      slidingEventId: null,
+      draggedPosition: 1,
+    });
+  });
+
+  it('never carries a dropped gap into a newly dealt round', async () => {
+    const game = await gameOf([1500, 1700]);
+    game.setDraggedPosition(1);
+    await game.switchTopic(HistoryTopic.rome);
+    expect(game.state.draggedPosition).toBeNull();
+  });
+});
+
+describe('a topic file that cannot give a round', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['not an array', '{"year": 1}'],
+    ['an element without a description', '[{"year": 1, "title": "t"}]'],
+    ['a year with a fraction', '[{"year": 1066.0, "title": "t", "description": "d"}]'],
+    ['no events', '[]'],
+    ['a single event', topicFileOf([1066])],
+  ])('is rejected whole when it holds %s', async (_, text) => {
+    const game = await gameOf([1500, 1700]);
+    const before = game.state;
+    platform.assets.set(israel, text);
+    await game.loadTopic(HistoryTopic.israel);
+    expect(game.state).toBe(before);
+    expect(notifications).toBe(0);
+    expect(platform.logLines).toHaveLength(1);
+    expect(platform.logLines[0]).toMatch(/^Error loading events: \S/);
+  });
+});
+
+describe('disposal', () => {
+  it('drops every listener, and later steps notify nobody', async () => {
+    const game = await gameOf([1500, 1700]);
+    let late = 0;
+    game.subscribe(() => late++);
+    game.placeEvent(0);
+    game.dispose();
+    platform.advance(2000);
+    expect(late).toBe(1);
+  });
+
+  it('unsubscribes a single listener', async () => {
+    const game = await gameOf([1500, 1700, 1600]);
+    let calls = 0;
+    const unsubscribe = game.subscribe(() => calls++);
+    game.placeEvent(1);
+    unsubscribe();
+    game.placeEvent(2);
+    expect(calls).toBe(1);
+  });
+});

@@ -1,0 +1,260 @@
+import { Event } from '../models/event';
+import { GameState, RoundProgressStatus } from '../models/game_state';
+import { HistoryTopic } from '../models/history_topic';
+import { parseTopicFile } from '../models/topic_file';
+import { browserPlatform, type Platform } from './platform';
+
+export type { Platform } from './platform';
+
+const roundSize = 10;
+const slideDelayMs = 100;
+const settleDelayMs = 300;
+const summaryDelayMs = 1500;
+
+/**
+ * The one controller of a game and the only writer of its state. Every operation replaces the
+ * state as a whole and then notifies the subscribers once.
+ */
+export class GameProvider {
+  #state = GameState.start([]);
+  #currentTopic: HistoryTopic = HistoryTopic.israel;
+  readonly #listeners = new Set<() => void>();
+  readonly #platform: Platform;
+  #disposed = false;
+  /** Counts dealt rounds, so that timed steps of an earlier round can tell they are stale. */
+  #roundNumber = 0;
+  /** Counts topic reads, so that only the one started last is taken into the game. */
+  #readNumber = 0;
+
+  constructor(platform: Partial<Platform> = {}) {
+    this.#platform = { ...browserPlatform, ...platform };
+  }
+
+  get state(): GameState {
+    return this.#state;
+  }
+
+  get currentTopic(): HistoryTopic {
+    return this.#currentTopic;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+
+  initialize(): Promise<void> {
+    return this.loadTopic(this.#currentTopic);
+  }
+
+  async loadTopic(topic: HistoryTopic): Promise<void> {
+    const read = ++this.#readNumber;
+    let events: readonly Event[];
+    try {
+      events = parseTopicFile(await this.#platform.loadAsset(HistoryTopic.assetPath(topic)));
+      if (events.length < 2) {
+        throw new RangeError(`a round needs at least two events, the file holds ${events.length}`);
+      }
+    } catch (error) {
+      this.#platform.debugLog(`Error loading events: ${String(error)}`);
+      return;
+    }
+    // A later read has begun: this one must not replace the game the player now expects.
+    if (read !== this.#readNumber) return;
+    this.#state = this.#dealRound(GameState.start(events));
+    this.#notify();
+  }
+
+  async switchTopic(topic: HistoryTopic): Promise<void> {
+    if (topic === this.#currentTopic) return;
+    this.#currentTopic = topic;
+    await this.loadTopic(topic);
+    this.#notify();
+  }
+
+  startNewGame(): void {
+    this.#state = this.#dealRound(GameState.start(this.#state.allEvents));
+    this.#notify();
+  }
+
+  startRound(): void {
+    this.#state = this.#dealRound(this.#state);
+    this.#notify();
+  }
+
+  startNextRound(): void {
+    const state = this.#state;
+    const replay = state.roundEvents
+      .filter((_, index) => state.roundProgress[index] === RoundProgressStatus.incorrect)
+      .map((event) => state.allEvents.find((original) => original.id === event.id) ?? event);
+    this.#state = this.#dealRound(
+      state.copyWith({
+        currentRound: state.currentRound + 1,
+        roundCorrect: 0,
+        roundIncorrect: 0,
+        previousRoundIncorrectEvents: replay,
+      }),
+    );
+    this.#notify();
+  }
+
+  setDraggedPosition(gap: number): void {
+    const state = this.#state;
+    if (state.unplacedEvent === null || !isGapOf(state.placedEvents, gap)) return;
+    this.#state = state.copyWith({ draggedPosition: gap });
+    this.#notify();
+  }
+
+  placeEvent(gap?: number | null): void {
+    const state = this.#state;
+    const event = state.unplacedEvent;
+    if (event === null) return;
+    const chosenGap = gap ?? state.placedEvents.length;
+    if (!isGapOf(state.placedEvents, chosenGap)) return;
+
+    const isRight =
+      settledCountBefore(state.placedEvents, chosenGap) === settledRank(state.placedEvents, event);
+    const placedCopy = isRight
+      ? event.copyWith({ isCorrect: true, isIncorrect: false })
+      : event.copyWith({ isCorrect: false, isIncorrect: true, wasIncorrect: true });
+    const placedEvents = insertAt(state.placedEvents, chosenGap, placedCopy);
+    const index = state.roundEvents.findIndex((entry) => entry.id === event.id);
+    const roundProgress = replaceAt(
+      state.roundProgress,
+      index,
+      isRight ? RoundProgressStatus.correct : RoundProgressStatus.incorrect,
+    );
+    const nextEvent = state.roundEvents[index + 1] ?? null;
+
+    this.#state = new GameState({
+      ...state,
+      placedEvents,
+      roundProgress,
+      roundCorrect: state.roundCorrect + (isRight ? 1 : 0),
+      totalPoints: state.totalPoints + (isRight ? 1 : 0),
+      roundIncorrect: state.roundIncorrect + (isRight ? 0 : 1),
+      slidingEventId: isRight ? state.slidingEventId : event.id,
+      unplacedEvent: nextEvent,
+      draggedPosition: null,
+    });
+    if (!isRight) this.#scheduleSlide(event.id);
+    if (nextEvent === null) this.#scheduleSummary();
+    this.#notify();
+  }
+
+  /** Deals a round from the replay pool, or from all events when there is none. */
+  #dealRound(state: GameState): GameState {
+    const pool =
+      state.previousRoundIncorrectEvents.length > 0
+        ? state.previousRoundIncorrectEvents
+        : state.allEvents;
+    const roundEvents = this.#platform.shuffle(pool).slice(0, roundSize);
+    const [anchor, second] = roundEvents;
+    if (anchor === undefined) return state;
+    this.#roundNumber++;
+    // A round with nothing to place is over as soon as it is dealt.
+    if (second === undefined) this.#scheduleSummary();
+    return new GameState({
+      ...state,
+      roundEvents,
+      roundProgress: roundEvents.map((_, index) =>
+        index === 0 ? RoundProgressStatus.correct : RoundProgressStatus.pending,
+      ),
+      placedEvents: [anchor.copyWith({ isCorrect: true, isIncorrect: false })],
+      unplacedEvent: second ?? null,
+      showScoreSummary: false,
+      draggedPosition: null,
+      slidingEventId: null,
+    });
+  }
+
+  /** Runs `step` after the delay unless a new round has been dealt meanwhile. */
+  #scheduleInRound(delayMs: number, step: () => void): void {
+    const round = this.#roundNumber;
+    this.#platform.schedule(delayMs, () => {
+      if (this.#disposed || round !== this.#roundNumber) return;
+      step();
+      this.#notify();
+    });
+  }
+
+  /** Moves a wrong card from the gap the player chose to its right gap in the current timeline. */
+  #scheduleSlide(eventId: string): void {
+    this.#scheduleInRound(slideDelayMs, () => {
+      const timeline = this.#state.placedEvents;
+      const at = timeline.findIndex((placed) => placed.id === eventId);
+      const wrongCopy = timeline[at];
+      if (wrongCopy === undefined) return;
+      const rest = timeline.filter((_, index) => index !== at);
+      const rightGap = settledGapFor(rest, wrongCopy);
+      this.#state = this.#state.copyWith({
+        placedEvents: insertAt(
+          rest,
+          rightGap,
+          wrongCopy.copyWith({ isCorrect: true, isIncorrect: false }),
+        ),
+      });
+      this.#scheduleSettle(eventId);
+    });
+  }
+
+  #scheduleSettle(eventId: string): void {
+    this.#scheduleInRound(settleDelayMs, () => {
+      // A later wrong placement owns the sliding mark now and clears it itself.
+      if (this.#state.slidingEventId !== eventId) return;
+      this.#state = this.#state.copyWith({ clearSlidingEventId: true });
+    });
+  }
+
+  #scheduleSummary(): void {
+    this.#scheduleInRound(summaryDelayMs, () => {
+      this.#state = this.#state.copyWith({ showScoreSummary: true });
+    });
+  }
+
+  #notify(): void {
+    if (this.#disposed) return;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function isGapOf(timeline: readonly Event[], gap: number): boolean {
+  return Number.isInteger(gap) && gap >= 0 && gap <= timeline.length;
+}
+
+/*
+ * Judging looks only at settled cards: a wrong card still standing where the player dropped it
+ * is about to leave, so it must not shift where a further card belongs. With no such card this
+ * is the plain rule: the right gap is before the first later event, so equal years go after.
+ */
+function isSettled(placed: Event): boolean {
+  return !placed.isIncorrect;
+}
+
+function settledCountBefore(timeline: readonly Event[], gap: number): number {
+  return timeline.slice(0, gap).filter(isSettled).length;
+}
+
+function settledRank(timeline: readonly Event[], event: Event): number {
+  const settled = timeline.filter(isSettled);
+  const later = settled.findIndex((placed) => placed.year > event.year);
+  return later === -1 ? settled.length : later;
+}
+
+function settledGapFor(timeline: readonly Event[], event: Event): number {
+  const later = timeline.findIndex((placed) => isSettled(placed) && placed.year > event.year);
+  return later === -1 ? timeline.length : later;
+}
+
+function insertAt<T>(items: readonly T[], index: number, item: T): T[] {
+  return [...items.slice(0, index), item, ...items.slice(index)];
+}
+
+function replaceAt<T>(items: readonly T[], index: number, item: T): T[] {
+  return items.map((existing, at) => (at === index ? item : existing));
+}
