@@ -1,0 +1,21 @@
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { serveBuild } from '../scripts/serve.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+const outDir = 'dist-e2e';
+
+/** Builds the production bundle once and serves it to every browser test. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveBuild({ outDir });
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error('the preview server reported no URL');
+  project.provide('baseUrl', url);
+  return () => server.close();
+}
