@@ -1,0 +1,104 @@
+import { useRef, type MutableRef } from 'preact/hooks';
+import { useDndContext, useDndMonitor } from '@dnd-kit/core';
+
+/** Depth of the band along the top and bottom edges in which a drag scrolls the list. */
+const edgeBand = 72;
+/** Speed at the very edge, in px per ms; it falls linearly to 0 at the band's inner side. */
+const maxSpeed = 0.9;
+/** A late frame must not make the list leap. */
+const maxFrameMs = 40;
+
+/**
+ * Scroll speed for a pointer at `y` over a list spanning `top` to `bottom` (client px):
+ * negative scrolls up, positive down, 0 outside the bands and outside the list.
+ */
+export function edgeScrollSpeed(top: number, bottom: number, y: number): number {
+  if (y < top || y > bottom) return 0;
+  const band = Math.min(edgeBand, (bottom - top) / 3);
+  if (y < top + band) return -maxSpeed * (1 - (y - top) / band);
+  if (y > bottom - band) return maxSpeed * (1 - (bottom - y) / band);
+  return 0;
+}
+
+/**
+ * Scrolls `scrollRef`'s element while a dragged card is near its top or bottom edge. The
+ * library scrolls only the dragged node's own scrolling ancestors, and the unplaced card is
+ * not inside the timeline, so the timeline scrolls itself. Renders nothing.
+ */
+export function EdgeAutoScroll({ scrollRef }: { scrollRef: MutableRef<HTMLElement | null> }) {
+  // Re-measuring after a scroll makes the library find the zone now under a still finger.
+  // The library keeps this function the same for the life of the context.
+  const dnd = useDndContext();
+  const sessionRef = useRef<ScrollSession | null>(null);
+
+  const stop = () => {
+    sessionRef.current?.end();
+    sessionRef.current = null;
+  };
+  useDndMonitor({
+    onDragStart: () => {
+      stop();
+      const element = scrollRef.current;
+      if (element) {
+        sessionRef.current = new ScrollSession(element, () => {
+          dnd.measureDroppableContainers([]);
+        });
+      }
+    },
+    onDragEnd: stop,
+    onDragCancel: stop,
+  });
+  return null;
+}
+
+class ScrollSession {
+  private readonly top: number;
+  private readonly bottom: number;
+  private speed = 0;
+  private frame: number | null = null;
+  private lastTime = 0;
+  // Kept unrounded: the element may snap scrollTop to device pixels, which would swallow
+  // the small steps of a slow scroll.
+  private position = 0;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly onScrolled: () => void,
+  ) {
+    // The list keeps its place on screen while a card is dragged, so one measure serves.
+    const rect = element.getBoundingClientRect();
+    this.top = rect.top;
+    this.bottom = rect.bottom;
+    window.addEventListener('pointermove', this.onPointerMove, { passive: true });
+  }
+
+  end(): void {
+    window.removeEventListener('pointermove', this.onPointerMove);
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    this.speed = edgeScrollSpeed(this.top, this.bottom, event.clientY);
+    if (this.speed !== 0 && this.frame === null) {
+      this.lastTime = performance.now();
+      this.position = this.element.scrollTop;
+      this.frame = requestAnimationFrame(this.step);
+    }
+  };
+
+  private readonly step = (now: number): void => {
+    if (this.speed === 0) {
+      this.frame = null;
+      return;
+    }
+    const elapsed = Math.min(Math.max(now - this.lastTime, 0), maxFrameMs);
+    this.lastTime = now;
+    const before = this.element.scrollTop;
+    const limit = this.element.scrollHeight - this.element.clientHeight;
+    this.position = Math.min(Math.max(this.position + this.speed * elapsed, 0), limit);
+    this.element.scrollTop = this.position;
+    if (this.element.scrollTop !== before) this.onScrolled();
+    this.frame = requestAnimationFrame(this.step);
+  };
+}

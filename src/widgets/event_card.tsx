@@ -1,0 +1,225 @@
+import { memo } from 'preact/compat';
+import type { CSSProperties } from 'preact';
+import { useDndMonitor, useDraggable, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import type { Event } from '../models/event';
+import { AppTheme } from '../theme/app_theme';
+import { YearFormatter } from '../utils/year_formatter';
+import { hapticLight, hapticMedium } from '../services/haptics';
+
+export interface EventCardProps {
+  event: Event;
+  isPlaced: boolean;
+  isCorrect: boolean;
+  isIncorrect: boolean;
+  isSliding: boolean;
+  isPreview: boolean;
+  onPlace?: () => void;
+  onDragStarted?: () => void;
+  onDragEnd?: () => void;
+}
+
+/** What a dragged card carries: its event, and its props so the drag feedback can redraw it. */
+export interface EventDragData {
+  event: Event;
+  card: EventCardProps;
+}
+
+const { colors, withAlpha, elevation, typography } = AppTheme.lightTheme;
+
+const woodBrown = '#D4A574';
+const placedFill = '#3A3A3A';
+const previewFill = '#FFF9E6';
+const unplacedFill = '#F0E6D2';
+const darkText = '#000000DD';
+const lightText = '#FFFFFF';
+const lightTextSoft = 'rgba(255, 255, 255, 0.9)';
+
+function _getBadgeColor(isCorrect: boolean, wasIncorrect: boolean): string {
+  return isCorrect && !wasIncorrect ? colors.primary : colors.error;
+}
+
+function placedBorderColor({ event, isCorrect, isIncorrect }: EventCardProps): string {
+  if (isCorrect && !event.wasIncorrect) return colors.primary;
+  if (isIncorrect || event.wasIncorrect) return colors.error;
+  return woodBrown;
+}
+
+function cardStyle(props: EventCardProps): CSSProperties {
+  const { isPlaced, isPreview } = props;
+  let borderColor = woodBrown;
+  let fill = unplacedFill;
+  if (isPlaced) {
+    borderColor = placedBorderColor(props);
+    fill = placedFill;
+  } else if (isPreview) {
+    borderColor = colors.primary;
+    fill = previewFill;
+  }
+  return {
+    boxSizing: 'border-box',
+    borderRadius: '8px',
+    borderStyle: 'solid',
+    borderWidth: isPlaced ? '3px' : '2px',
+    borderColor,
+    background: fill,
+    boxShadow: elevation(isPreview ? 4 : 2),
+    overflow: 'hidden',
+  };
+}
+
+// Card text sits on the ambient body text (body-medium); only size, weight and colour change.
+const ambientText = {
+  fontFamily: typography.bodyMedium.fontFamily,
+  letterSpacing: typography.bodyMedium.letterSpacing,
+};
+
+function titleStyle(isPlaced: boolean): CSSProperties {
+  return {
+    ...ambientText,
+    margin: 0,
+    fontSize: '16px',
+    lineHeight: 1.43,
+    fontWeight: 700,
+    color: isPlaced ? lightText : darkText,
+  };
+}
+
+function descriptionStyle(isPlaced: boolean): CSSProperties {
+  return {
+    ...ambientText,
+    margin: '4px 0 0',
+    fontSize: '13px',
+    lineHeight: 1.4,
+    fontWeight: 400,
+    color: isPlaced ? lightTextSoft : darkText,
+  };
+}
+
+const cornerItem = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  borderRadius: '4px',
+  color: lightText,
+  fontFamily: ambientText.fontFamily,
+  fontSize: '12px',
+  lineHeight: '16px',
+};
+
+function YearBadge({ event, isCorrect }: { event: Event; isCorrect: boolean }) {
+  const style: CSSProperties = {
+    ...cornerItem,
+    padding: '2px 8px',
+    fontWeight: 700,
+    background: _getBadgeColor(isCorrect, event.wasIncorrect),
+  };
+  return <span style={style}>{YearFormatter.formatCompact(event.year)}</span>;
+}
+
+const placeButton: CSSProperties = {
+  ...cornerItem,
+  padding: '6px 12px',
+  border: 'none',
+  margin: 0,
+  fontWeight: 600,
+  background: colors.primary,
+  cursor: 'pointer',
+};
+
+function PlaceButton({ onPlace }: { onPlace: () => void }) {
+  const place = () => {
+    hapticLight();
+    onPlace();
+  };
+  return (
+    <button type="button" style={placeButton} onClick={place}>
+      Place here
+    </button>
+  );
+}
+
+const dragHandle: CSSProperties = {
+  position: 'absolute',
+  right: 0,
+  bottom: 0,
+  display: 'block',
+  fill: withAlpha(colors.onSurface, 0.4),
+};
+
+function DragHandle() {
+  return (
+    <svg style={dragHandle} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 9H4v2h16V9zM4 15h16v-2H4v2z" />
+    </svg>
+  );
+}
+
+/** The card as drawn, without the drag source; the drag feedback draws it too. */
+export const EventCardFace = memo(function EventCardFace(props: EventCardProps) {
+  const { event, isPlaced, isCorrect, isIncorrect, isPreview, onPlace } = props;
+  const showsBadge = isPlaced && (isCorrect || isIncorrect);
+  const showsPlaceButton = !isPlaced && isPreview && onPlace !== undefined;
+  return (
+    // The outer padding stands for the card's margin, so that a measured card includes it.
+    <div style={{ padding: '4px' }}>
+      <div style={cardStyle(props)}>
+        <div style={{ position: 'relative', margin: '16px' }}>
+          {showsBadge && <YearBadge event={event} isCorrect={isCorrect} />}
+          {showsPlaceButton && <PlaceButton onPlace={onPlace} />}
+          <div style={{ position: 'relative', paddingRight: '90px' }}>
+            <p style={titleStyle(isPlaced)}>{event.title}</p>
+            <p style={descriptionStyle(isPlaced)}>{event.description}</p>
+          </div>
+          {!isPlaced && <DragHandle />}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function DraggableEventCard(props: EventCardProps) {
+  const { event, isPreview, onDragStarted, onDragEnd } = props;
+  const id = `${isPreview ? 'preview' : 'unplaced'}:${event.id}`;
+  const data: EventDragData = { event, card: props };
+  const { setNodeRef, listeners, isDragging } = useDraggable({ id, data });
+
+  const endsOwnDrag = ({ active }: DragEndEvent) => {
+    if (active.id === id) onDragEnd?.();
+  };
+  useDndMonitor({
+    onDragStart: ({ active }: DragStartEvent) => {
+      if (active.id !== id) return;
+      hapticMedium();
+      onDragStarted?.();
+    },
+    onDragEnd: endsOwnDrag,
+    onDragCancel: endsOwnDrag,
+  });
+
+  return (
+    <div
+      ref={setNodeRef}
+      data-event-id={event.id}
+      // A finger on the card drags it instead of scrolling the page.
+      style={{ touchAction: 'none', opacity: isDragging ? 0.5 : 1 }}
+      {...listeners}
+    >
+      <EventCardFace {...props} />
+    </div>
+  );
+}
+
+/**
+ * One event as a card: placed in the timeline, as the preview awaiting "Place here", or as
+ * the unplaced card. Cards that are not placed are drag sources and need a `DragLayer` above.
+ */
+export const EventCard = memo(function EventCard(props: EventCardProps) {
+  if (props.isPlaced) {
+    return (
+      <div data-event-id={props.event.id}>
+        <EventCardFace {...props} />
+      </div>
+    );
+  }
+  return <DraggableEventCard {...props} />;
+});

@@ -1,0 +1,224 @@
+import { memo } from 'preact/compat';
+import type { CSSProperties, VNode } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { useDndMonitor, useDroppable, type Over } from '@dnd-kit/core';
+import type { Event } from '../models/event';
+import { AppTheme } from '../theme/app_theme';
+import { EventCard } from './event_card';
+import { EdgeAutoScroll } from './edge_auto_scroll';
+
+export interface TimelineWidgetProps {
+  placedEvents: readonly Event[];
+  previewEvent: Event | null;
+  previewPosition: number | null;
+  slidingEventId: string | null;
+  onPositionSelected: (gap: number) => void;
+  onPlace: () => void;
+  onDragStarted: () => void;
+  onDragEnd: () => void;
+}
+
+const { colors, withAlpha, typography } = AppTheme.lightTheme;
+
+const lineBrown = '#8B6914';
+const lineGold = '#D4A574';
+const markerGrey = '#EEEEEE';
+
+const zoneChange = '250ms ease-out';
+
+const root: CSSProperties = {
+  position: 'relative',
+  flex: '1 1 0',
+  minHeight: 0,
+  overflow: 'hidden',
+};
+
+const centreLine: CSSProperties = {
+  position: 'absolute',
+  // Half the window's width, not the view's: the line lines up with the window's middle.
+  left: 'calc(50vw - 1.5px)',
+  top: '28px',
+  bottom: '28px',
+  width: '3px',
+  borderRadius: '2px',
+  background: `linear-gradient(to bottom, ${lineBrown}, ${lineGold}, ${lineBrown})`,
+};
+
+const list: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  padding: '0 8px',
+};
+
+const marker = {
+  ...typography.bodyMedium,
+  boxSizing: 'border-box',
+  width: '80px',
+  margin: '4px auto',
+  padding: '4px 12px',
+  borderRadius: '6px',
+  background: markerGrey,
+  color: lineBrown,
+  fontSize: '14px',
+  fontWeight: 700,
+  textAlign: 'center',
+};
+
+function _buildBeforeMarker(): VNode {
+  return (
+    <div key="before" style={marker}>
+      BEFORE
+    </div>
+  );
+}
+
+function _buildAfterMarker(): VNode {
+  return (
+    <div key="after" style={marker}>
+      AFTER
+    </div>
+  );
+}
+
+const zoneBox = {
+  boxSizing: 'border-box',
+  borderRadius: '6px',
+  borderStyle: 'solid',
+  transition: ['height', 'margin', 'border-width', 'border-color', 'background-color']
+    .map((property) => `${property} ${zoneChange}`)
+    .join(', '),
+};
+
+const restingZone: CSSProperties = {
+  ...zoneBox,
+  height: '20px',
+  margin: '0',
+  borderWidth: '0',
+  borderColor: 'transparent',
+  backgroundColor: 'transparent',
+};
+
+const hoveredZone: CSSProperties = {
+  ...zoneBox,
+  height: '80px',
+  margin: '12px 0',
+  borderWidth: '2px',
+  borderColor: colors.primary,
+  backgroundColor: withAlpha(colors.primary, 0.08),
+};
+
+interface GapData {
+  gap: number;
+}
+
+function gapOf(over: Over | null): number | null {
+  const data: unknown = over?.data.current;
+  if (typeof data !== 'object' || data === null || !('gap' in data)) return null;
+  const { gap } = data as GapData;
+  return gap;
+}
+
+const DropZone = memo(function DropZone({ gap, isHovered }: { gap: number; isHovered: boolean }) {
+  const { setNodeRef } = useDroppable({ id: `gap-${gap}`, data: { gap } satisfies GapData });
+  return (
+    // The drop area is the whole item, margins included, so the wrapper is the target.
+    <div ref={setNodeRef} style={{ display: 'flow-root' }}>
+      <div data-gap={gap} style={isHovered ? hoveredZone : restingZone} />
+    </div>
+  );
+});
+
+function _buildDropZone(gap: number, hoveredIndex: number | null): VNode {
+  return <DropZone key={`zone-${gap}`} gap={gap} isHovered={hoveredIndex === gap} />;
+}
+
+function _buildPlacedEvent(
+  { placedEvents, slidingEventId }: TimelineWidgetProps,
+  index: number,
+): VNode | null {
+  const event = placedEvents[index];
+  if (!event) return null;
+  return (
+    <div key={event.id} style={{ paddingTop: '4px' }}>
+      <EventCard
+        event={event}
+        isPlaced={true}
+        isCorrect={event.isCorrect}
+        isIncorrect={event.isIncorrect}
+        isSliding={slidingEventId === event.id}
+        isPreview={false}
+      />
+    </div>
+  );
+}
+
+function _buildPreviewItem(props: TimelineWidgetProps, previewEvent: Event): VNode {
+  return (
+    <div key="preview" style={{ paddingTop: '4px' }}>
+      <EventCard
+        event={previewEvent}
+        isPlaced={false}
+        isCorrect={false}
+        isIncorrect={false}
+        isSliding={false}
+        isPreview={true}
+        onPlace={props.onPlace}
+        onDragStarted={props.onDragStarted}
+        onDragEnd={props.onDragEnd}
+      />
+    </div>
+  );
+}
+
+function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | null): VNode[] {
+  const { placedEvents, previewEvent, previewPosition } = props;
+  const items: VNode[] = [_buildBeforeMarker()];
+  for (let gap = 0; gap <= placedEvents.length; gap++) {
+    if (previewEvent && previewPosition === gap) items.push(_buildPreviewItem(props, previewEvent));
+    items.push(_buildDropZone(gap, hoveredIndex));
+    const placed = _buildPlacedEvent(props, gap);
+    if (placed) items.push(placed);
+  }
+  items.push(_buildAfterMarker());
+  return items;
+}
+
+/**
+ * The vertical timeline: placed events between "BEFORE" and "AFTER", a drop zone in every
+ * gap, and the preview card in its gap. It fills the height its flex parent gives it and
+ * scrolls inside. Needs a `DragLayer` above it.
+ */
+export function TimelineWidget(props: TimelineWidgetProps) {
+  const [hoveredIndex, setHoveredIndex] = useState<number | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const { onPositionSelected } = props;
+
+  // Setting the same index again renders nothing, so moving within a zone stays cheap.
+  const hover = ({ over }: { over: Over | null }) => {
+    setHoveredIndex(gapOf(over));
+  };
+  useDndMonitor({
+    onDragOver: hover,
+    onDragMove: hover,
+    onDragEnd: ({ over }) => {
+      const gap = gapOf(over);
+      if (gap !== null) onPositionSelected(gap);
+      setHoveredIndex(null);
+    },
+    onDragCancel: () => {
+      setHoveredIndex(null);
+    },
+  });
+
+  return (
+    <div style={root}>
+      <div style={centreLine} />
+      <div ref={listRef} style={list}>
+        {_buildTimelineItems(props, hoveredIndex)}
+      </div>
+      <EdgeAutoScroll scrollRef={listRef} />
+    </div>
+  );
+}
