@@ -1,0 +1,78 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'preact/compat';
+import type { GameState } from './models/game_state';
+import type { HistoryTopic } from './models/history_topic';
+import { GameProvider } from './providers/game_provider';
+
+const ControllerSource = createContext<(() => GameProvider) | null>(null);
+
+/**
+ * Holds the one controller of the app. It is made on the first request, not before, starts
+ * reading its first topic without being awaited, and is disposed of with the provision.
+ */
+export function GameProvision({
+  children,
+  create = () => new GameProvider(),
+}: {
+  children: ComponentChildren;
+  create?: () => GameProvider;
+}) {
+  const controllerRef = useRef<GameProvider | null>(null);
+  const createRef = useRef(create);
+  const request = useCallback(() => {
+    if (controllerRef.current === null) {
+      controllerRef.current = createRef.current();
+      void controllerRef.current.initialize();
+    }
+    return controllerRef.current;
+  }, []);
+  useEffect(() => () => controllerRef.current?.dispose(), []);
+  return <ControllerSource.Provider value={request}>{children}</ControllerSource.Provider>;
+}
+
+export interface GameView {
+  readonly controller: GameProvider;
+  readonly state: GameState;
+  readonly topic: HistoryTopic;
+}
+
+/**
+ * Observes the controller. However many notifications arrive, the caller renders at most once
+ * per frame, with the latest state.
+ */
+export function useGame(): GameView {
+  const request = useContext(ControllerSource);
+  if (request === null) throw new Error('useGame needs a GameProvision above it');
+  const controller = request();
+  const viewRef = useRef<GameView>({
+    controller,
+    state: controller.state,
+    topic: controller.currentTopic,
+  });
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let frame = 0;
+      const unsubscribe = controller.subscribe(() => {
+        if (frame === 0) {
+          frame = requestAnimationFrame(() => {
+            frame = 0;
+            onChange();
+          });
+        }
+      });
+      return () => {
+        unsubscribe();
+        cancelAnimationFrame(frame);
+      };
+    },
+    [controller],
+  );
+  const getSnapshot = useCallback(() => {
+    const last = viewRef.current;
+    if (last.state !== controller.state || last.topic !== controller.currentTopic) {
+      viewRef.current = { controller, state: controller.state, topic: controller.currentTopic };
+    }
+    return viewRef.current;
+  }, [controller]);
+  return useSyncExternalStore(subscribe, getSnapshot);
+}

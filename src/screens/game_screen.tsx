@@ -1,0 +1,217 @@
+import { useRef } from 'preact/hooks';
+import { useGame } from '../game_provision';
+import { RoundProgressStatus, type GameState } from '../models/game_state';
+import { HistoryTopic } from '../models/history_topic';
+import type { GameProvider } from '../providers/game_provider';
+import { AppTheme, type Theme } from '../theme/app_theme';
+import { DragLayer } from '../widgets/drag_layer';
+import { EventCard } from '../widgets/event_card';
+import { Icon, type IconName } from '../widgets/icons';
+import { ScoreSummary } from '../widgets/score_summary';
+import { TimelineWidget } from '../widgets/timeline_widget';
+import { TopicDrawer } from '../widgets/topic_drawer';
+import './game_screen.css';
+
+const doNothing = () => undefined;
+
+/** The one screen: the round summary, or the header, the card to place and the timeline. */
+export function GameScreen() {
+  const { controller, state, topic } = useGame();
+  const drawer = useRef<HTMLDialogElement>(null);
+  const theme = AppTheme.lightTheme;
+
+  if (state.showScoreSummary) {
+    return (
+      <ScoreSummary
+        round={state.currentRound}
+        correctCount={state.roundCorrect}
+        incorrectCount={state.roundIncorrect}
+        totalPoints={state.totalPoints}
+        onNextRound={() => controller.startNextRound()}
+        onNewGame={() => controller.startNewGame()}
+      />
+    );
+  }
+
+  const { unplacedEvent, draggedPosition } = state;
+  const isDropped = unplacedEvent !== null && draggedPosition !== null;
+  return (
+    <div class="game-screen safe-area" style={{ background: theme.screenBackground }}>
+      <main class="game-column">
+        {_buildHeader(state, topic, () => drawer.current?.showModal())}
+        <DragLayer>
+          {unplacedEvent !== null && draggedPosition === null && (
+            <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 12px' }}>
+              <EventCard
+                event={unplacedEvent}
+                isPlaced={false}
+                isCorrect={false}
+                isIncorrect={false}
+                isSliding={state.slidingEventId === unplacedEvent.id}
+                isPreview={false}
+                onDragStarted={doNothing}
+                onDragEnd={doNothing}
+              />
+            </div>
+          )}
+          <TimelineWidget
+            placedEvents={state.placedEvents}
+            previewEvent={isDropped ? unplacedEvent : null}
+            previewPosition={draggedPosition}
+            slidingEventId={state.slidingEventId}
+            onPositionSelected={(gap) => controller.setDraggedPosition(gap)}
+            onPlace={() => placeShownCard(controller, state)}
+            onDragStarted={doNothing}
+            onDragEnd={doNothing}
+          />
+        </DragLayer>
+      </main>
+      <TopicDrawer
+        dialogRef={drawer}
+        currentTopic={topic}
+        onTopicSelected={(chosen) => void controller.switchTopic(chosen)}
+      />
+    </div>
+  );
+}
+
+/**
+ * Confirms the preview the player sees. A second tap that lands before the screen has caught
+ * up with the first must not place the next card in a gap the player never chose for it.
+ */
+function placeShownCard(controller: GameProvider, shown: GameState): void {
+  const current = controller.state;
+  if (
+    current.unplacedEvent !== shown.unplacedEvent ||
+    current.draggedPosition !== shown.draggedPosition
+  ) {
+    return;
+  }
+  controller.placeEvent(shown.draggedPosition);
+}
+
+function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void) {
+  const theme = AppTheme.lightTheme;
+  const topRow = (isCopy: boolean) => (
+    <div
+      class={isCopy ? 'game-header__row-copy' : undefined}
+      aria-hidden={isCopy ? 'true' : undefined}
+      inert={isCopy}
+      style={{ display: 'flex', alignItems: 'center' }}
+    >
+      <button
+        type="button"
+        class="menu-button"
+        aria-label="Choose a topic"
+        onClick={isCopy ? undefined : onMenu}
+      >
+        <Icon name="menu" color={theme.colors.onSurface} />
+      </button>
+      <span style={{ width: '8px', flex: 'none' }} />
+      {_buildPill(theme, `${state.totalPoints} Points`)}
+      <span style={{ flex: 1 }} />
+      <h1
+        style={{
+          ...theme.typography.headlineSmall,
+          fontWeight: 700,
+          color: theme.colors.onSurface,
+          margin: 0,
+          textAlign: 'center',
+        }}
+      >
+        {HistoryTopic.displayName(topic)}
+      </h1>
+      <span style={{ flex: 1 }} />
+      {_buildPill(theme, `Round ${state.currentRound}`)}
+    </div>
+  );
+  return (
+    <header style={{ margin: '12px', flex: 'none' }}>
+      {topRow(false)}
+      <div style={{ height: '8px' }} />
+      <div class="game-header__band">
+        {topRow(true)}
+        <ol
+          aria-label="Round progress"
+          style={{ display: 'flex', listStyle: 'none', margin: 0, padding: 0 }}
+        >
+          {state.roundProgress.map((status, index) => (
+            <li
+              key={index}
+              role="img"
+              aria-label={`Event ${index + 1} of ${state.roundProgress.length}: ${status}`}
+              style={{
+                width: '20px',
+                height: '20px',
+                margin: '0 2px',
+                boxSizing: 'border-box',
+                borderRadius: '4px',
+                border: `2px solid ${_getProgressBorderColor(status, theme)}`,
+                background: _getProgressColor(status, theme),
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              {_getProgressIcon(status, theme)}
+            </li>
+          ))}
+        </ol>
+      </div>
+    </header>
+  );
+}
+
+function _buildPill(theme: Theme, text: string) {
+  return (
+    <span
+      style={{
+        ...theme.typography.bodyMedium,
+        fontWeight: 600,
+        color: theme.colors.onSurface,
+        background: theme.colors.surfaceContainerHighest,
+        padding: '6px 14px',
+        borderRadius: '8px',
+        whiteSpace: 'nowrap',
+        flex: 'none',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function _getProgressColor(status: RoundProgressStatus, theme: Theme): string {
+  switch (status) {
+    case RoundProgressStatus.correct:
+      return theme.colors.primary;
+    case RoundProgressStatus.incorrect:
+      return theme.colors.error;
+    case RoundProgressStatus.pending:
+      return theme.colors.surfaceContainerHighest;
+  }
+}
+
+function _getProgressBorderColor(status: RoundProgressStatus, theme: Theme): string {
+  switch (status) {
+    case RoundProgressStatus.correct:
+      return theme.colors.primary;
+    case RoundProgressStatus.incorrect:
+      return theme.colors.error;
+    case RoundProgressStatus.pending:
+      return theme.colors.outline;
+  }
+}
+
+const progressIcons: Record<
+  RoundProgressStatus,
+  { name: IconName; role: 'onPrimary' | 'onError' } | null
+> = {
+  correct: { name: 'check', role: 'onPrimary' },
+  incorrect: { name: 'close', role: 'onError' },
+  pending: null,
+};
+
+function _getProgressIcon(status: RoundProgressStatus, theme: Theme) {
+  const icon = progressIcons[status];
+  return icon && <Icon name={icon.name} color={theme.colors[icon.role]} size={14} />;
+}
