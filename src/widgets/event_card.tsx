@@ -162,7 +162,7 @@ export const EventCardFace = memo(function EventCardFace(props: EventCardProps) 
   return (
     // The outer padding stands for the card's margin, so that a measured card includes it.
     <div style={{ padding: '4px' }}>
-      <div style={cardStyle(props)}>
+      <article style={cardStyle(props)}>
         <div style={{ position: 'relative', margin: '16px' }}>
           {showsBadge && <YearBadge event={event} isCorrect={isCorrect} />}
           {showsPlaceButton && <PlaceButton onPlace={onPlace} />}
@@ -172,7 +172,7 @@ export const EventCardFace = memo(function EventCardFace(props: EventCardProps) 
           </div>
           {!isPlaced && <DragHandle />}
         </div>
-      </div>
+      </article>
     </div>
   );
 });

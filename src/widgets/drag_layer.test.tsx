@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/preact';
+import { useDroppable } from '@dnd-kit/core';
+import { Event } from '../models/event';
+import { AppTheme } from '../theme/app_theme';
+import { DragLayer } from './drag_layer';
+import { EventCard } from './event_card';
+import { PointerDrag } from './drag_test_support';
+
+const event = new Event({ id: 'event-0', year: 1066, title: 'Hastings', description: 'Battle' });
+
+function Zone({ id }: { id: string }) {
+  const { setNodeRef, isOver } = useDroppable({ id });
+  return <div ref={setNodeRef} data-zone={id} data-over={isOver} />;
+}
+
+function renderLayer() {
+  const view = render(
+    <DragLayer>
+      <EventCard
+        event={event}
+        isPlaced={false}
+        isCorrect={false}
+        isIncorrect={false}
+        isSliding={false}
+        isPreview={false}
+      />
+      <Zone id="upper" />
+      <Zone id="lower" />
+    </DragLayer>,
+  );
+  const card = view.container.querySelector('[data-event-id="event-0"]');
+  if (!card) throw new Error('no card');
+  const overZones = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-over="true"]')].map(
+      (zone) => zone.dataset.zone,
+    );
+  return { card, overZones };
+}
+
+/** Zone tops by id, read at every measure, so a test can move zones mid-drag. */
+const zoneTops = new Map<string, number>();
+
+describe('DragLayer', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    zoneTops.clear();
+  });
+
+  it('finds the zone under the pointer in the layout of the moment, not of the drag start', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = zoneTops.get(this.dataset.zone ?? '');
+      return DOMRect.fromRect(top === undefined ? {} : { y: top, width: 300, height: 20 });
+    });
+    zoneTops.set('upper', 100).set('lower', 120);
+    const { card, overZones } = renderLayer();
+    const drag = PointerDrag.start(card);
+    drag.moveTo(50, 110);
+    expect(overZones()).toEqual(['upper']);
+
+    // The hovered zone grows and pushes the one below it down.
+    zoneTops.set('lower', 204);
+    drag.moveTo(50, 130);
+    expect(overZones()).toEqual([]);
+    drag.moveTo(50, 210);
+    expect(overZones()).toEqual(['lower']);
+  });
+
+  it('raises a copy of the dragged card at elevation 8 with rounded corners', () => {
+    const { card } = renderLayer();
+    PointerDrag.start(card);
+    const copy = screen.getAllByText('Hastings').find((title) => !card.contains(title));
+    const scaled = copy?.closest('article')?.parentElement?.parentElement;
+    const surface = scaled?.parentElement;
+    expect(scaled?.style.transform).toBe('scale(1.05)');
+    const probe = document.createElement('div');
+    probe.style.boxShadow = AppTheme.lightTheme.elevation(8);
+    expect(surface?.style.boxShadow).toBe(probe.style.boxShadow);
+    expect(surface?.style.borderRadius).toBe('8px');
+  });
+});

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { Event } from '../models/event';
+import { AppTheme } from '../theme/app_theme';
+import { DragLayer } from './drag_layer';
+import { EventCard, type EventCardProps } from './event_card';
+import { PointerDrag, stubVibrate } from './drag_test_support';
+
+const { colors, elevation } = AppTheme.lightTheme;
+
+const event = (fields: Partial<ConstructorParameters<typeof Event>[0]> = {}) =>
+  new Event({
+    id: 'event-3',
+    year: -12_500,
+    title: 'Lascaux',
+    description: 'Cave paintings',
+    ...fields,
+  });
+
+const base: EventCardProps = {
+  event: event(),
+  isPlaced: false,
+  isCorrect: false,
+  isIncorrect: false,
+  isSliding: false,
+  isPreview: false,
+};
+
+/** The value jsdom stores for `value` under `property`, for comparing with a rendered style. */
+function normalised(property: string, value: string): string {
+  const probe = document.createElement('div');
+  probe.style.setProperty(property, value);
+  return probe.style.getPropertyValue(property);
+}
+
+function renderCard(props: Partial<EventCardProps>) {
+  const view = render(
+    <DragLayer>
+      <EventCard {...base} {...props} />
+    </DragLayer>,
+  );
+  const outer = view.container.querySelector('[data-event-id="event-3"]');
+  const card = outer?.querySelector('article');
+  if (!outer || !card) throw new Error('card not rendered');
+  return { ...view, outer, card };
+}
+
+const wood = '#D4A574';
+const placed = { isPlaced: true };
+const noop = () => undefined;
+
+describe('EventCard looks', () => {
+  it.each([
+    {
+      name: 'placed right',
+      props: { ...placed, isCorrect: true },
+      border: [colors.primary, '3px'],
+      fill: '#3A3A3A',
+      title: '#FFFFFF',
+      shadow: 2,
+      badge: colors.primary,
+    },
+    {
+      name: 'placed wrong, slid to its right place',
+      props: { ...placed, isCorrect: true, event: event({ wasIncorrect: true }) },
+      border: [colors.error, '3px'],
+      fill: '#3A3A3A',
+      title: '#FFFFFF',
+      shadow: 2,
+      badge: colors.error,
+    },
+    {
+      name: 'placed wrong, where the player put it',
+      props: { ...placed, isIncorrect: true, event: event({ wasIncorrect: true }) },
+      border: [colors.error, '3px'],
+      fill: '#3A3A3A',
+      title: '#FFFFFF',
+      shadow: 2,
+      badge: colors.error,
+    },
+    {
+      name: 'placed, neither right nor wrong',
+      props: placed,
+      border: [wood, '3px'],
+      fill: '#3A3A3A',
+      title: '#FFFFFF',
+      shadow: 2,
+      badge: null,
+    },
+    {
+      name: 'placed, unmarked but once wrong',
+      props: { ...placed, event: event({ wasIncorrect: true }) },
+      border: [colors.error, '3px'],
+      fill: '#3A3A3A',
+      title: '#FFFFFF',
+      shadow: 2,
+      badge: null,
+    },
+    {
+      name: 'placed with the preview flag: placed look, preview elevation',
+      props: { ...placed, isCorrect: true, isPreview: true, onPlace: noop },
+      border: [colors.primary, '3px'],
+      fill: '#3A3A3A',
+      title: '#FFFFFF',
+      shadow: 4,
+      badge: colors.primary,
+    },
+    {
+      name: 'preview with onPlace',
+      props: { isPreview: true, onPlace: noop },
+      border: [colors.primary, '2px'],
+      fill: '#FFF9E6',
+      title: '#000000DD',
+      shadow: 4,
+      badge: null,
+      button: true,
+      handle: true,
+    },
+    {
+      name: 'preview without onPlace',
+      props: { isPreview: true },
+      border: [colors.primary, '2px'],
+      fill: '#FFF9E6',
+      title: '#000000DD',
+      shadow: 4,
+      badge: null,
+      handle: true,
+    },
+    {
+      name: 'unplaced',
+      props: {},
+      border: [wood, '2px'],
+      fill: '#F0E6D2',
+      title: '#000000DD',
+      shadow: 2,
+      badge: null,
+      handle: true,
+    },
+  ])('$name', ({ props, border, fill, title, shadow, badge, button = false, handle = false }) => {
+    const { card } = renderCard(props);
+    const [borderColor = '', borderWidth = ''] = border;
+    expect(card.style.borderColor).toBe(normalised('border-color', borderColor));
+    expect(card.style.borderWidth).toBe(borderWidth);
+    expect(card.style.background).toBe(normalised('background', fill));
+    expect(card.style.boxShadow).toBe(normalised('box-shadow', elevation(shadow === 2 ? 2 : 4)));
+    expect(screen.getByText('Lascaux').style.color).toBe(normalised('color', title));
+
+    const badgeText = screen.queryByText('13K BC');
+    expect(badgeText?.style.background ?? null).toBe(badge && normalised('background', badge));
+    expect(screen.queryByRole('button', { name: 'Place here' }) !== null).toBe(button);
+    expect(card.querySelector('svg') !== null).toBe(handle);
+  });
+
+  it.each([
+    [0, '1 AD'],
+    [1948, '1948'],
+    [-66_000_000, '66M BC'],
+  ])('the badge of the year %d reads %j', (year, label) => {
+    renderCard({ ...placed, isCorrect: true, event: event({ year }) });
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([{ ...placed, isCorrect: true }, { isPreview: true, onPlace: noop }, {}])(
+    'looks the same while sliding (%o)',
+    (props) => {
+      const still = renderCard({ ...props, isSliding: false });
+      const stillHtml = still.outer.outerHTML;
+      still.unmount();
+      expect(renderCard({ ...props, isSliding: true }).outer.outerHTML).toBe(stillHtml);
+    },
+  );
+});
+
+describe('EventCard gestures', () => {
+  let haptics: ReturnType<typeof stubVibrate>;
+  beforeEach(() => {
+    haptics = stubVibrate();
+  });
+  afterEach(() => {
+    haptics.restore();
+  });
+
+  it('"Place here" gives one light pulse, then calls onPlace once', () => {
+    const onPlace = vi.fn();
+    renderCard({ isPreview: true, onPlace });
+    fireEvent.click(screen.getByRole('button', { name: 'Place here' }));
+    expect(haptics.vibrate.mock.calls).toEqual([[10]]);
+    expect(onPlace).toHaveBeenCalledTimes(1);
+    expect(haptics.vibrate.mock.invocationCallOrder[0]).toBeLessThan(
+      onPlace.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+
+  describe.each([
+    ['unplaced', {}],
+    ['preview', { isPreview: true, onPlace: noop }],
+  ])('dragging the %s card', (_role, props) => {
+    it('pulses, then reports the start, and ends even when dropped outside any zone', () => {
+      const onDragStarted = vi.fn();
+      const onDragEnd = vi.fn();
+      const { outer } = renderCard({ ...props, onDragStarted, onDragEnd });
+
+      const drag = PointerDrag.start(outer);
+      expect(haptics.vibrate.mock.calls).toEqual([[20]]);
+      expect(onDragStarted).toHaveBeenCalledTimes(1);
+      expect(haptics.vibrate.mock.invocationCallOrder[0]).toBeLessThan(
+        onDragStarted.mock.invocationCallOrder[0] ?? 0,
+      );
+      expect(onDragEnd).not.toHaveBeenCalled();
+
+      drag.drop();
+      expect(onDragEnd).toHaveBeenCalledTimes(1);
+      expect(haptics.vibrate).toHaveBeenCalledTimes(1);
+    });
+
+    it('still pulses without onDragStarted, and a cancelled drag ends too', () => {
+      const onDragEnd = vi.fn();
+      const { outer } = renderCard({ ...props, onDragEnd });
+      PointerDrag.start(outer).cancel();
+      expect(haptics.vibrate.mock.calls).toEqual([[20]]);
+      expect(onDragEnd).toHaveBeenCalledTimes(1);
+    });
+
+    it('stays in place at half opacity under a copy 5 % larger', async () => {
+      const { outer } = renderCard(props);
+      const drag = PointerDrag.start(outer);
+      expect((outer as HTMLElement).style.opacity).toBe('0.5');
+      const copies = screen.getAllByText('Lascaux');
+      expect(copies).toHaveLength(2);
+      const feedback = copies.find((title) => !outer.contains(title))?.closest('article');
+      expect(feedback?.parentElement?.parentElement?.style.transform).toBe('scale(1.05)');
+
+      drag.drop();
+      expect((outer as HTMLElement).style.opacity).toBe('1');
+      await waitFor(() => {
+        expect(screen.getAllByText('Lascaux')).toHaveLength(1);
+      });
+    });
+  });
+
+  it('a placed card cannot be dragged, whatever isPreview says', () => {
+    const onDragStarted = vi.fn();
+    const { outer } = renderCard({ ...placed, isPreview: true, onDragStarted });
+    PointerDrag.start(outer).drop();
+    expect(onDragStarted).not.toHaveBeenCalled();
+    expect(haptics.vibrate).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Lascaux')).toHaveLength(1);
+  });
+});
