@@ -211,6 +211,17 @@ describe('rounds after the first', () => {
     expect(game.state.currentRound).toBe(3);
   });
 
+  it('deals a round again before it ends with its counters afresh and the points kept', async () => {
+    const game = await gameOf([1500, 1700, 1600]);
+    game.placeEvent(1); // right
+    game.placeEvent(0); // wrong
+    game.startRound();
+    const { state } = game;
+    expect(state).toMatchObject({ roundCorrect: 0, roundIncorrect: 0, totalPoints: 1 });
+    expect(state.placedEvents).toHaveLength(1);
+    expect(state.roundProgress).toEqual(['correct', 'pending', 'pending']);
+  });
+
   it('starts a new game at round 1 with no points on the same topic', async () => {
     const game = await gameOf([1500, 1700, 1600]);
     game.placeEvent(1);

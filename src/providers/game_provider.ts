@@ -95,8 +95,6 @@ export class GameProvider {
     this.#state = this.#dealRound(
       state.copyWith({
         currentRound: state.currentRound + 1,
-        roundCorrect: 0,
-        roundIncorrect: 0,
         previousRoundIncorrectEvents: replay,
       }),
     );
@@ -161,6 +159,9 @@ export class GameProvider {
     if (second === undefined) this.#scheduleSummary();
     return new GameState({
       ...state,
+      // The counters describe the timeline, so a fresh timeline starts them afresh.
+      roundCorrect: 0,
+      roundIncorrect: 0,
       roundEvents,
       roundProgress: roundEvents.map((_, index) =>
         index === 0 ? RoundProgressStatus.correct : RoundProgressStatus.pending,
