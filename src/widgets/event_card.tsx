@@ -166,7 +166,8 @@ export const EventCardFace = memo(function EventCardFace(props: EventCardProps) 
         <div style={{ position: 'relative', margin: '16px' }}>
           {showsBadge && <YearBadge event={event} isCorrect={isCorrect} />}
           {showsPlaceButton && <PlaceButton onPlace={onPlace} />}
-          <div style={{ position: 'relative', paddingRight: '90px' }}>
+          {/* A margin, not padding, keeps the free strip clear for taps on the corner item. */}
+          <div style={{ position: 'relative', marginRight: '90px' }}>
             <p style={titleStyle(isPlaced)}>{event.title}</p>
             <p style={descriptionStyle(isPlaced)}>{event.description}</p>
           </div>
