@@ -1,0 +1,319 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './browser';
+import {
+  fingerOf,
+  openGame,
+  phone,
+  placedIds,
+  rightGap,
+  shippedYears,
+  timelineItems,
+  unplacedCard,
+  zone,
+  type OpenedGame,
+  type Pointer,
+} from './game_page';
+
+const baseUrl = inject('baseUrl');
+const screenshots = 'e2e/screenshots';
+const israelYears = shippedYears('israel');
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(screenshots, { recursive: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+function yearOf(id: string): number {
+  const year = israelYears.get(id);
+  if (year === undefined) throw new Error(`${id} is not an Israel event`);
+  return year;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return box;
+}
+
+const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/** The scrolling list of the timeline: the element that holds the zones' wrappers. */
+const timelineList = (page: Page) => page.locator('[data-gap]').first().locator('xpath=../..');
+
+async function scrollTopOf(page: Page): Promise<number> {
+  return timelineList(page).evaluate((list) => list.scrollTop);
+}
+
+/** The drag feedback: the raised surface, and the scaled card inside it. */
+async function feedbackBoxes(page: Page): Promise<{ surface: Box; card: Box } | null> {
+  return page.evaluate(() => {
+    const card = [...document.querySelectorAll('article')].find(
+      (article) => !article.closest('[data-event-id]'),
+    );
+    const surface = card?.parentElement?.parentElement?.parentElement;
+    if (!card || !surface) return null;
+    const box = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    return { surface: box(surface), card: box(card) };
+  });
+}
+
+async function zoneLook(page: Page, gap: number) {
+  return zone(page, gap).evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      height: style.height,
+      margins: [style.marginTop, style.marginBottom],
+      border: [
+        style.borderTopWidth,
+        style.borderRightWidth,
+        style.borderBottomWidth,
+        style.borderLeftWidth,
+        style.borderTopStyle,
+        style.borderTopColor,
+      ],
+      fill: style.backgroundColor,
+    };
+  });
+}
+
+/** Moves a held finger in small steps, as a real finger reports. */
+async function glide(finger: Pointer, from: { x: number; y: number }, to: typeof from, steps = 8) {
+  for (let step = 1; step <= steps; step++) {
+    await finger.move(
+      from.x + ((to.x - from.x) * step) / steps,
+      from.y + ((to.y - from.y) * step) / steps,
+    );
+  }
+}
+
+async function tap(finger: Pointer, at: { x: number; y: number }) {
+  await finger.down(at.x, at.y);
+  await finger.up();
+}
+
+describe('the timeline under a finger', () => {
+  let game: OpenedGame;
+  let finger: Pointer;
+  const pulses: number[][] = [];
+
+  beforeAll(async () => {
+    game = await openGame(browser, phone, async (page) => {
+      await page.exposeFunction('recordPulse', (pattern: number) => {
+        pulses.push([pattern]);
+      });
+      // Records the haptic pulses; the page's own vibrate would do nothing headless.
+      await page.addInitScript(() => {
+        const record = (window as unknown as { recordPulse: (ms: number) => void }).recordPulse;
+        Object.defineProperty(navigator, 'vibrate', {
+          value: (ms: number) => {
+            record(ms);
+            return true;
+          },
+        });
+      });
+    });
+    finger = await fingerOf(game.page);
+    await game.page.goto(baseUrl);
+    await unplacedCard(game.page).waitFor();
+  });
+
+  afterAll(async () => {
+    await game.page.context().close();
+  });
+
+  it('drags the card from where it stands, grows the zone under it, and drops it there', async () => {
+    const { page } = game;
+    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const card = await boxOf(page, `[data-event-id="${id}"]`);
+    const cardFace = await boxOf(page, `[data-event-id="${id}"] article`);
+    const start = { x: card.x + 40, y: card.y + 30 };
+
+    await finger.down(start.x, start.y);
+    await glide(finger, start, { x: start.x + 10, y: start.y + 20 }, 2);
+    expect(pulses).toEqual([[20]]);
+
+    // Anchored where the card stood, moved by the finger's travel, no jump to centre.
+    const feedback = await feedbackBoxes(page);
+    expect(feedback?.surface.x).toBeCloseTo(card.x + 10, 0);
+    expect(feedback?.surface.y).toBeCloseTo(card.y + 20, 0);
+    expect(feedback?.card.width).toBeCloseTo(cardFace.width * 1.05, 0);
+    expect(feedback?.card.height).toBeCloseTo(cardFace.height * 1.05, 0);
+    const ownPlace = unplacedCard(page);
+    expect(await ownPlace.evaluate((element) => getComputedStyle(element).opacity)).toBe('0.5');
+
+    const target = centre(await boxOf(page, '[data-gap="1"]'));
+    await glide(finger, { x: start.x + 10, y: start.y + 20 }, target);
+    await page.waitForTimeout(350);
+    // The zone grew downwards; keep the finger on it, as a player would.
+    await finger.move(target.x, target.y + 4);
+
+    const primary = 'rgb(79, 91, 146)';
+    expect(await zoneLook(page, 1)).toEqual({
+      height: '80px',
+      margins: ['12px', '12px'],
+      border: ['2px', '2px', '2px', '2px', 'solid', primary],
+      fill: expect.stringMatching(/0\.08\)$/) as string,
+    });
+    expect(await zoneLook(page, 0)).toMatchObject({ height: '20px', margins: ['0px', '0px'] });
+    expect((await zoneLook(page, 0)).border[0]).toBe('0px');
+
+    await finger.up();
+    const items = await timelineItems(page);
+    expect(items[items.indexOf(id) + 1]).toBe('gap:1');
+    expect(await unplacedCard(page).count()).toBe(0);
+    expect(pulses).toEqual([[20]]);
+  });
+
+  it('gives a light pulse on "Place here"', async () => {
+    const { page } = game;
+    await tap(finger, centre(await boxOf(page, 'button:text-is("Place here")')));
+    await unplacedCard(page).waitFor();
+    expect(pulses.slice(1)).toEqual([[10]]);
+  });
+
+  it('lets a finger on a gap or a placed card scroll the timeline', async () => {
+    const { page } = game;
+    // Fill the timeline past the screen's height, placing every card right.
+    while (
+      (await timelineList(page).evaluate((list) => list.scrollHeight - list.clientHeight)) < 300
+    ) {
+      await placeRight(page, finger);
+    }
+    const placed = await placedIds(page);
+    for (const from of [`[data-event-id="${placed[1] ?? ''}"]`, '[data-gap="2"]']) {
+      await timelineList(page).evaluate((list) => list.scrollTo(0, 0));
+      const at = centre(await boxOf(page, from));
+      await finger.down(at.x, at.y);
+      await glide(finger, at, { x: at.x, y: at.y - 150 });
+      await finger.up();
+      await expect.poll(() => scrollTopOf(page)).toBeGreaterThan(100);
+    }
+  });
+
+  it('scrolls while a card is held near its bottom edge, so the last gap can be reached', async () => {
+    const { page } = game;
+    await timelineList(page).evaluate((list) => list.scrollTo(0, 0));
+    const list = await timelineList(page).boundingBox();
+    if (!list) throw new Error('no timeline');
+    const scrollEnd = await timelineList(page).evaluate((l) => l.scrollHeight - l.clientHeight);
+    const lastGap = (await placedIds(page)).length;
+    const start = centre(await boxOf(page, '.unplaced-card [data-event-id]'));
+    const nearBottom = { x: list.x + list.width / 2, y: list.y + list.height - 12 };
+
+    const began = Date.now();
+    await finger.down(start.x, start.y);
+    await glide(finger, start, nearBottom, 12);
+    // A held finger trembles a little; the list keeps scrolling under it.
+    for (let tremble = 0; (await scrollTopOf(page)) < scrollEnd - 1; tremble++) {
+      if (Date.now() - began > 5000) break;
+      await finger.move(nearBottom.x, nearBottom.y - (tremble % 2));
+      await page.waitForTimeout(50);
+    }
+    const msToEnd = Date.now() - began;
+    expect(await scrollTopOf(page)).toBeGreaterThanOrEqual(scrollEnd - 1);
+    expect(msToEnd).toBeLessThan(3000);
+
+    const last = centre(await boxOf(page, `[data-gap="${lastGap}"]`));
+    await glide(finger, nearBottom, last, 4);
+    await expect.poll(() => isGrown(page, lastGap)).toBe(true);
+    await finger.up();
+    const items = await timelineItems(page);
+    expect(items.at(-1)).toBe(`gap:${lastGap}`);
+    expect(items.filter((item) => !item.startsWith('gap:'))).toHaveLength(lastGap + 1);
+    console.log(`auto-scroll: ${scrollEnd} px in ${msToEnd} ms from the finger's press`);
+  });
+
+  it('plays without an error or warning in the console', () => {
+    expect(game.problems).toEqual([]);
+  });
+});
+
+it('shows right and slid wrong cards, a preview and a hovered zone as a player sees them', async () => {
+  const { page, problems } = await openGame(browser, phone);
+  try {
+    const finger = await fingerOf(page);
+    await page.goto(baseUrl);
+    await unplacedCard(page).waitFor();
+    await placeRight(page, finger);
+    await placeWrong(page, finger);
+    await unplacedCard(page).waitFor();
+    // Let the wrong card slide to its place and settle.
+    await page.waitForTimeout(600);
+    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    await dropOn(page, finger, id, 0);
+
+    await holdOver(page, finger, id, 2);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screenshots}/timeline-touch-hover.png` });
+    await finger.up();
+    expect(problems).toEqual([]);
+  } finally {
+    await page.context().close();
+  }
+});
+
+async function isGrown(page: Page, gap: number): Promise<boolean> {
+  return zone(page, gap).evaluate((element) => element.getBoundingClientRect().height > 60);
+}
+
+/** Presses the card of `id` and holds it over the zone of `gap`, following the zone as it grows. */
+async function holdOver(page: Page, finger: Pointer, id: string, gap: number): Promise<void> {
+  await zone(page, gap).scrollIntoViewIfNeeded();
+  const card = centre(await boxOf(page, `[data-event-id="${id}"]`));
+  // Left of centre, away from the "Place here" button of a preview.
+  let at = { x: card.x - 60, y: card.y };
+  await finger.down(at.x, at.y);
+  for (let attempt = 0; attempt < 6 && !(await isGrown(page, gap)); attempt++) {
+    const to = centre(await boxOf(page, `[data-gap="${gap}"]`));
+    await glide(finger, at, to);
+    at = to;
+    await page.waitForTimeout(80);
+  }
+  expect(await isGrown(page, gap)).toBe(true);
+}
+
+async function dropOn(page: Page, finger: Pointer, id: string, gap: number): Promise<void> {
+  await holdOver(page, finger, id, gap);
+  await finger.up();
+  // The game takes the reported gap: the card now stands as the preview just above its zone.
+  await expect
+    .poll(async () => {
+      const items = await timelineItems(page);
+      return items[items.indexOf(id) + 1];
+    })
+    .toBe(`gap:${gap}`);
+}
+
+async function placeIn(page: Page, finger: Pointer, choose: (right: number, n: number) => number) {
+  const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+  const placed = await placedIds(page);
+  const gap = choose(rightGap(placed.map(yearOf), yearOf(id)), placed.length);
+  await dropOn(page, finger, id, gap);
+  await tap(finger, centre(await boxOf(page, 'button:text-is("Place here")')));
+}
+
+async function placeRight(page: Page, finger: Pointer): Promise<void> {
+  await placeIn(page, finger, (right) => right);
+  await unplacedCard(page).waitFor();
+}
+
+async function placeWrong(page: Page, finger: Pointer): Promise<void> {
+  await placeIn(page, finger, (right, n) => (right === 0 ? n : 0));
+}
