@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { badTopicFiles } from './bad_topic_files';
 import { Event } from './event';
 import { parseTopicFile } from './topic_file';
 
@@ -33,37 +34,7 @@ describe('reading a topic file', () => {
     expect(Object.is(event?.year, year)).toBe(true);
   });
 
-  it.each([
-    ['text that is not JSON', 'not json', /Error|expected/i],
-    ['a truncated array', '[{"year": 1, "title": "t", "description": "d"}', /expected/i],
-    ['a byte-order mark', '\uFEFF[]', /.+/],
-    ['empty text', '', /.+/],
-    ['an object at the top', '{"year": 1}', /top level/],
-    ['a number at the top', '1066', /top level/],
-    ['null at the top', 'null', /top level/],
-    ['an element that is not an object', '[1066]', /event 0: expected an object/],
-    ['an element that is an array', '[[]]', /event 0: expected an object, got an array/],
-    ['a missing year', '[{"title": "t", "description": "d"}]', /missing "year"/],
-    ['a missing title', '[{"year": 1, "description": "d"}]', /missing "title"/],
-    ['a missing description', '[{"year": 1, "title": "t"}]', /missing "description"/],
-    ['a null year', '[{"year": null, "title": "t", "description": "d"}]', /got null/],
-    ['a year as text', '[{"year": "1066", "title": "t", "description": "d"}]', /got a string/],
-    ['a year with a fraction', '[{"year": 1066.0, "title": "t", "description": "d"}]', /1066\.0/],
-    ['a year with an exponent', '[{"year": 1e3, "title": "t", "description": "d"}]', /1e3/],
-    ['a negative fraction', '[{"year": -0.5, "title": "t", "description": "d"}]', /-0\.5/],
-    [
-      'a year beyond exact integers',
-      '[{"year": 9007199254740993, "title": "t", "description": "d"}]',
-      /too large/,
-    ],
-    ['a title that is a number', '[{"year": 1, "title": 7, "description": "d"}]', /"title"/],
-    ['a null description', '[{"year": 1, "title": "t", "description": null}]', /"description"/],
-    [
-      'a bad element after good ones',
-      '[{"year": 1, "title": "t", "description": "d"}, {"year": 2, "title": "t"}]',
-      /event 1: missing "description"/,
-    ],
-  ])('rejects %s whole', (_, text, message) => {
+  it.each(badTopicFiles)('rejects %s whole', (_, text, message) => {
     expect(() => parseTopicFile(text)).toThrow(message);
   });
 });

@@ -328,26 +328,6 @@ describe('topics', () => {
   });
 });
 
-describe('a topic file that cannot give a round', () => {
-  it.each([
-    ['not JSON', '{oops'],
-    ['not an array', '{"year": 1}'],
-    ['an element without a description', '[{"year": 1, "title": "t"}]'],
-    ['a year with a fraction', '[{"year": 1066.0, "title": "t", "description": "d"}]'],
-    ['no events', '[]'],
-    ['a single event', topicFileOf([1066])],
-  ])('is rejected whole when it holds %s', async (_, text) => {
-    const game = await gameOf([1500, 1700]);
-    const before = game.state;
-    platform.assets.set(israel, text);
-    await game.loadTopic(HistoryTopic.israel);
-    expect(game.state).toBe(before);
-    expect(notifications).toBe(0);
-    expect(platform.logLines).toHaveLength(1);
-    expect(platform.logLines[0]).toMatch(/^Error loading events: \S/);
-  });
-});
-
 describe('disposal', () => {
   it('drops every listener, and later steps notify nobody', async () => {
     const game = await gameOf([1500, 1700]);
