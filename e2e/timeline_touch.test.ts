@@ -111,12 +111,12 @@ async function tap(finger: Pointer, at: { x: number; y: number }) {
 describe('the timeline under a finger', () => {
   let game: OpenedGame;
   let finger: Pointer;
-  const pulses: number[][] = [];
+  const pulses: number[] = [];
 
   beforeAll(async () => {
     game = await openGame(browser, phone, async (page) => {
       await page.exposeFunction('recordPulse', (pattern: number) => {
-        pulses.push([pattern]);
+        pulses.push(pattern);
       });
       // Records the haptic pulses; the page's own vibrate would do nothing headless.
       await page.addInitScript(() => {
@@ -147,7 +147,7 @@ describe('the timeline under a finger', () => {
 
     await finger.down(start.x, start.y);
     await glide(finger, start, { x: start.x + 10, y: start.y + 20 }, 2);
-    expect(pulses).toEqual([[20]]);
+    expect(pulses).toEqual([20]);
 
     // Anchored where the card stood, moved by the finger's travel, no jump to centre.
     const feedback = await feedbackBoxes(page);
@@ -178,14 +178,14 @@ describe('the timeline under a finger', () => {
     const items = await timelineItems(page);
     expect(items[items.indexOf(id) + 1]).toBe('gap:1');
     expect(await unplacedCard(page).count()).toBe(0);
-    expect(pulses).toEqual([[20]]);
+    expect(pulses).toEqual([20]);
   });
 
   it('gives a light pulse on "Place here"', async () => {
     const { page } = game;
     await tap(finger, centre(await boxOf(page, 'button:text-is("Place here")')));
     await unplacedCard(page).waitFor();
-    expect(pulses.slice(1)).toEqual([[10]]);
+    expect(pulses).toEqual([20, 10]);
   });
 
   it('lets a finger on a gap or a placed card scroll the timeline', async () => {

@@ -6,11 +6,11 @@ import {
 } from '@material/material-color-utilities';
 import { colorRoleNames, colorRoleProperty, type ColorRole } from './color_role_names';
 
-/**
+/*
  * Build-time only: the game ships the generated style sheet, not the colour maths. The
- * scheme takes the library's default (2021) rules.
+ * light tonal-spot scheme at standard contrast, on the library's default (2021) rules.
  */
-export const seedArgb = 0xff667eea;
+const seedArgb = 0xff667eea;
 
 export function deriveColorRoles(): Record<ColorRole, number> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), false, 0);
