@@ -306,6 +306,9 @@ async function placeIn(page: Page, finger: Pointer, choose: (right: number, n: n
   const placed = await placedIds(page);
   const gap = choose(rightGap(placed.map(yearOf), yearOf(id)), placed.length);
   await dropOn(page, finger, id, gap);
+  const placeHere = page.locator('button:text-is("Place here")');
+  // A finger can only tap what is on screen; a drop near the bottom may leave it below.
+  await placeHere.scrollIntoViewIfNeeded();
   await tap(finger, centre(await boxOf(page, 'button:text-is("Place here")')));
 }
 
