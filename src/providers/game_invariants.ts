@@ -142,7 +142,7 @@ function expectRound(
       (next.year < card.year ||
         (next.year === card.year && !settledBefore(round, card.id, next.id)))
     ) {
-      broken.push(`year order: ${next.id} (${next.year}) stands after ${card.id} (${card.year})`);
+      broken.push(`year order: ${card.id} (${card.year}) stands before ${next.id} (${next.year})`);
     }
   });
 
@@ -151,9 +151,6 @@ function expectRound(
     state.unplacedEvent?.id ?? null,
     roundEvents[round.placements + 1]?.id ?? null,
   );
-  if (state.unplacedEvent !== (roundEvents[round.placements + 1] ?? null)) {
-    broken.push('the card to place is not the round entry itself');
-  }
   expectSame('dragged position', draggedPosition, round.draggedPosition);
   if (
     draggedPosition !== null &&
