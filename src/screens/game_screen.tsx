@@ -41,7 +41,10 @@ export function GameScreen() {
         {_buildHeader(state, topic, () => drawer.current?.showModal())}
         <DragLayer>
           {unplacedEvent !== null && draggedPosition === null && (
-            <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 12px' }}>
+            <div
+              class="unplaced-card"
+              style={{ display: 'flex', justifyContent: 'center', margin: '10px 12px' }}
+            >
               <EventCard
                 event={unplacedEvent}
                 isPlaced={false}

@@ -1,0 +1,197 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContextOptions, CDPSession, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { HistoryTopic } from '../src/models/history_topic';
+import { parseTopicFile } from '../src/models/topic_file';
+
+export const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+};
+
+export const desktop: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+
+/** The years of a shipped topic file, by event id. */
+export function shippedYears(topic: HistoryTopic): Map<string, number> {
+  const text = readFileSync(`public/${HistoryTopic.assetPath(topic)}`, 'utf8');
+  return new Map(parseTopicFile(text).map((event) => [event.id, event.year]));
+}
+
+export interface OpenedGame {
+  page: Page;
+  /** Console errors and warnings, uncaught errors and unhandled rejections of the page. */
+  problems: string[];
+  /** Debug lines the game wrote. */
+  debugLines: string[];
+}
+
+export async function openGame(
+  browser: Browser,
+  options: BrowserContextOptions,
+  prepare: (page: Page) => Promise<void> = () => Promise.resolve(),
+): Promise<OpenedGame> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      problems.push(`${message.type()}: ${message.text()}`);
+    }
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  await prepare(page);
+  return { page, problems, debugLines };
+}
+
+/** What the timeline shows, top to bottom: event ids, and `gap:N` for the drop zones. */
+export async function timelineItems(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-gap]')
+    .first()
+    .evaluate((zone) => {
+      const list = zone.parentElement?.parentElement;
+      if (!list) return [];
+      return [...list.querySelectorAll('[data-gap], [data-event-id]')].map((element) =>
+        element.hasAttribute('data-gap')
+          ? `gap:${element.getAttribute('data-gap') ?? ''}`
+          : (element.getAttribute('data-event-id') ?? ''),
+      );
+    });
+}
+
+export async function placedIds(page: Page): Promise<string[]> {
+  return (await timelineItems(page)).filter((item) => !item.startsWith('gap:'));
+}
+
+export function unplacedCard(page: Page): Locator {
+  return page.locator('.unplaced-card [data-event-id]');
+}
+
+export function zone(page: Page, gap: number): Locator {
+  return page.locator(`[data-gap="${gap}"]`);
+}
+
+/** A pointer that presses, moves and lifts: a finger through the DevTools protocol, or a mouse. */
+export interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+export async function fingerOf(page: Page): Promise<Pointer> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const touch = async (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  };
+  return {
+    down: async (x, y) => {
+      at = { x, y };
+      await touch('touchStart', [at]);
+    },
+    move: async (x, y) => {
+      at = { x, y };
+      await touch('touchMove', [at]);
+    },
+    up: () => touch('touchEnd', []),
+  };
+}
+
+export function mouseOf(page: Page): Pointer {
+  return {
+    down: async (x, y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    move: (x, y) => page.mouse.move(x, y),
+    up: () => page.mouse.up(),
+  };
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A tap (or click) where the element is, without waiting for frames: the clock may be paused.
+ * A finger's click comes a moment after it lifts, so this waits for the click to be handled.
+ */
+export async function tap(pointer: Pointer, target: Locator): Promise<void> {
+  const { x, y } = await centreOf(target);
+  const handled = target.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('click', () => resolve(), { once: true });
+      }),
+  );
+  await pointer.down(x, y);
+  await pointer.up();
+  await handled;
+}
+
+export async function isHovered(target: Locator): Promise<boolean> {
+  return (await target.evaluate((element) => element.getBoundingClientRect().height)) > 60;
+}
+
+/**
+ * Drags `card` onto the drop zone of `gap`. Zones grow under the finger and push the ones
+ * below, so the target is measured again on the way until it is the hovered one.
+ * `whileHovering` runs with the card held over the target, before it is dropped.
+ */
+export async function dragToGap(
+  page: Page,
+  pointer: Pointer,
+  card: Locator,
+  gap: number,
+  whileHovering: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  const target = zone(page, gap);
+  await target.scrollIntoViewIfNeeded();
+  const start = await centreOf(card);
+  await pointer.down(start.x, start.y);
+  let at = start;
+  const stepTo = async (to: { x: number; y: number }, steps: number) => {
+    for (let step = 1; step <= steps; step++) {
+      await pointer.move(
+        at.x + ((to.x - at.x) * step) / steps,
+        at.y + ((to.y - at.y) * step) / steps,
+      );
+    }
+    at = to;
+  };
+  await stepTo({ x: start.x + 8, y: start.y + 8 }, 2);
+  for (let attempt = 0; attempt < 8 && !(await isHovered(target)); attempt++) {
+    // The wrapper of the zone is the drop area, margins included.
+    await stepTo(await centreOf(target.locator('xpath=..')), 6);
+    await page.waitForTimeout(60);
+  }
+  expect(await isHovered(target)).toBe(true);
+  await whileHovering();
+  await pointer.up();
+}
+
+/** The gap where an event of `year` belongs among settled cards of the given years. */
+export function rightGap(placedYears: readonly number[], year: number): number {
+  const later = placedYears.findIndex((placed) => placed > year);
+  return later === -1 ? placedYears.length : later;
+}
+
+export async function progressMarks(page: Page): Promise<string[]> {
+  return page
+    .getByRole('list', { name: 'Round progress' })
+    .getByRole('img')
+    .evaluateAll((marks) => marks.map((mark) => mark.getAttribute('aria-label') ?? ''));
+}
+
+export async function headerText(page: Page): Promise<string> {
+  return (await page.locator('header').first().innerText()).replace(/\s+/g, ' ').trim();
+}
