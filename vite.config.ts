@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicy } from './scripts/content_security_policy.mjs';
 
 /** Puts the content security policy into the built page; the dev server needs inline styles. */
@@ -17,10 +18,53 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The web app manifest and a service worker that precaches the whole game for offline play. */
+function installableOffline(): Plugin[] {
+  return VitePWA({
+    // An external, deferred registerSW.js: the page's policy forbids inline scripts.
+    injectRegister: 'script-defer',
+    // Updates wait for the next start: 'prompt' leaves skipWaiting and clientsClaim off and we
+    // never prompt, so a new worker installs in the background and takes over only once every
+    // page of the old version is closed. A game in progress never reloads or mixes versions.
+    registerType: 'prompt',
+    includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Tempovia',
+      short_name: 'Tempovia',
+      description: 'Put historical events in order on a timeline.',
+      lang: 'en-US',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      // The theme's primary colour role and the screen background.
+      theme_color: '#4F5B92',
+      background_color: '#F5F5F5',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // The app shell, its code and styles, the topic files and the fonts: only woff2, which
+      // every browser with service workers reads.
+      globPatterns: ['**/*.{html,js,css,json,woff2}'],
+      // Only hashed build output is versioned by its name; the topic files keep theirs, so
+      // they need a content revision to be refreshed by an update.
+      dontCacheBustURLsMatching: /^assets\/(?!data\/)/,
+    },
+  });
+}
+
 export default defineConfig({
   // Relative base so the built game runs from any folder or sub-path.
   base: './',
-  plugins: [preact(), contentSecurityPolicy()],
+  plugins: [preact(), contentSecurityPolicy(), installableOffline()],
   build: {
     target: 'es2022',
   },
