@@ -21,6 +21,8 @@ function contentSecurityPolicy(): Plugin {
 /** The web app manifest and a service worker that precaches the whole game for offline play. */
 function installableOffline(): Plugin[] {
   return VitePWA({
+    // Test runs set NODE_ENV to test, which would build a worker that logs every request.
+    mode: 'production',
     // An external, deferred registerSW.js: the page's policy forbids inline scripts.
     injectRegister: 'script-defer',
     // Updates wait for the next start: 'prompt' leaves skipWaiting and clientsClaim off and we

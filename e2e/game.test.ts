@@ -46,10 +46,14 @@ async function unplacedId(page: Page): Promise<string> {
   return (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
 }
 
-/** Stops the page's clock, so that timed steps run only as the test moves time on. */
+/**
+ * Stops the page's clock, so that timed steps run only as the test moves time on. The drag
+ * layer swallows clicks for a moment after a drop, so that moment is let pass first.
+ */
 async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 100);
+  await page.clock.runFor(100);
 }
 
 /** Waits until no wrong card stands out of place. */
@@ -122,13 +126,16 @@ describe.each([
 
       await dragToGap(page, pointer, unplacedCard(page), gap, async () => {
         if (name === 'phone' && turn === 4) {
-          await page.waitForTimeout(300);
           await page.screenshot({ path: `${screenshots}/phone-mid-drag.png` });
         }
       });
       // The preview stands directly above the zone of its gap, and the card above is gone.
-      const items = await timelineItems(page);
-      expect(items[items.indexOf(id) + 1]).toBe(`gap:${gap}`);
+      await expect
+        .poll(async () => {
+          const items = await timelineItems(page);
+          return items.includes(id) ? items[items.indexOf(id) + 1] : 'no preview';
+        })
+        .toBe(`gap:${gap}`);
       expect(await unplacedCard(page).count()).toBe(0);
 
       const isLast = turn === 8;

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContextOptions, CDPSession, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
 
@@ -126,20 +125,43 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
  * A finger's click comes a moment after it lifts, so this waits for the click to be handled.
  */
 export async function tap(pointer: Pointer, target: Locator): Promise<void> {
-  const { x, y } = await centreOf(target);
-  const handled = target.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('click', () => resolve(), { once: true });
-      }),
-  );
+  await target.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+  });
+  const { x, y } = await settledCentreOf(target);
+  await target.evaluate(() => {
+    const page = window as unknown as { tapHandled?: Promise<void> };
+    page.tapHandled = new Promise((resolve) => {
+      window.addEventListener('click', () => resolve(), { once: true });
+    });
+  });
   await pointer.down(x, y);
   await pointer.up();
-  await handled;
+  const handled = target
+    .page()
+    .evaluate(() => (window as unknown as { tapHandled?: Promise<void> }).tapHandled);
+  await Promise.race([
+    handled,
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error('the tap produced no click')), 3000),
+    ),
+  ]);
 }
 
-export async function isHovered(target: Locator): Promise<boolean> {
-  return (await target.evaluate((element) => element.getBoundingClientRect().height)) > 60;
+/** The centre once the element has stopped moving: zones left by a drag shrink for a moment. */
+async function settledCentreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  let last = await centreOf(locator);
+  for (;;) {
+    await locator.page().waitForTimeout(50);
+    const now = await centreOf(locator);
+    if (now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+}
+
+/** The zone has grown all the way to its hovered height. */
+async function isFullyHovered(target: Locator): Promise<boolean> {
+  return (await target.evaluate((element) => element.getBoundingClientRect().height)) >= 79.5;
 }
 
 /**
@@ -155,7 +177,10 @@ export async function dragToGap(
   whileHovering: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   const target = zone(page, gap);
-  await target.scrollIntoViewIfNeeded();
+  // Mid-list, the finger stays clear of the edge bands that scroll the timeline under it.
+  await target.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+  });
   const start = await centreOf(card);
   await pointer.down(start.x, start.y);
   let at = start;
@@ -169,12 +194,19 @@ export async function dragToGap(
     at = to;
   };
   await stepTo({ x: start.x + 8, y: start.y + 8 }, 2);
-  for (let attempt = 0; attempt < 8 && !(await isHovered(target)); attempt++) {
-    // The wrapper of the zone is the drop area, margins included.
-    await stepTo(await centreOf(target.locator('xpath=..')), 6);
-    await page.waitForTimeout(60);
+  // The wrapper of the zone is the drop area, margins included. Zones the finger crossed
+  // shrink back over a quarter second and move the target, so the finger follows it until
+  // the target is fully grown and holds still under it.
+  const dropArea = target.locator('xpath=..');
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    await stepTo(await centreOf(dropArea), 4);
+    await page.waitForTimeout(300);
+    const box = await dropArea.boundingBox();
+    const isUnderFinger = box !== null && at.y > box.y + 12 && at.y < box.y + box.height - 12;
+    if (isUnderFinger && (await isFullyHovered(target))) break;
+    if (Date.now() > deadline) throw new Error(`could not hold a card over gap ${gap}`);
   }
-  expect(await isHovered(target)).toBe(true);
   await whileHovering();
   await pointer.up();
 }

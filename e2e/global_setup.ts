@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { serveBuild } from '../scripts/serve.mjs';
@@ -8,7 +9,8 @@ declare module 'vitest' {
   }
 }
 
-const outDir = 'dist-e2e';
+// One folder per run, so that runs side by side do not rebuild each other's app.
+const outDir = `dist-e2e-${process.pid}`;
 
 /** Builds the production bundle once and serves it to every browser test. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -17,5 +19,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const url = server.resolvedUrls?.local[0];
   if (url === undefined) throw new Error('the preview server reported no URL');
   project.provide('baseUrl', url);
-  return () => server.close();
+  return async () => {
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  };
 }
