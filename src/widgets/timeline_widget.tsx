@@ -35,8 +35,9 @@ const root: CSSProperties = {
 
 const centreLine: CSSProperties = {
   position: 'absolute',
-  // Half the window's width, not the view's: the line lines up with the window's middle.
-  left: 'calc(50vw - 1.5px)',
+  // The middle of the view, behind the centred markers. On a phone the view is the window's
+  // width; on a wide window the column is centred and narrower than the window.
+  left: 'calc(50% - 1.5px)',
   top: '28px',
   bottom: '28px',
   width: '3px',
