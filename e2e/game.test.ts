@@ -157,6 +157,9 @@ describe.each([
         expect(await borderColour(page, id)).toBe('rgb(186, 26, 26)');
         if (name === 'phone' && turn === 4) {
           await page.clock.runFor(400);
+          await page.locator(`[data-event-id="${id}"]`).evaluate((card) => {
+            card.scrollIntoView({ block: 'center' });
+          });
           await page.screenshot({ path: `${screenshots}/phone-after-slide.png` });
         }
       }
