@@ -81,7 +81,7 @@ describe('GameProvision', () => {
     await settle();
     const [controller] = created as [GameProvider];
     renders = 0;
-    act(() => {
+    await act(() => {
       controller.placeEvent(1);
       controller.placeEvent(2);
     });
