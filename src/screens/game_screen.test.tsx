@@ -1,0 +1,101 @@
+import { act, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameProvision } from '../game_provision';
+import { HistoryTopic } from '../models/history_topic';
+import { FakePlatform, topicFileOf } from '../providers/fake_platform';
+import { GameProvider } from '../providers/game_provider';
+import { GameScreen } from './game_screen';
+
+let platform: FakePlatform;
+let controller: GameProvider;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  platform = new FakePlatform();
+  platform.assets.set(HistoryTopic.assetPath('israel'), topicFileOf([1500, 1700, 1600]));
+  render(
+    <GameProvision create={() => (controller = new GameProvider(platform))}>
+      <GameScreen />
+    </GameProvision>,
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function nextFrame() {
+  await act(async () => {
+    await Promise.resolve();
+    vi.advanceTimersToNextFrame();
+  });
+}
+
+const marks = () =>
+  within(screen.getByRole('list', { name: 'Round progress' }))
+    .getAllByRole('img')
+    .map((mark) => mark.getAttribute('aria-label'));
+
+describe('GameScreen', () => {
+  it('shows the start state before the first topic is read', () => {
+    // The band under the top row holds an invisible copy of it, hidden from assistive tech.
+    const shown = { ignore: '[aria-hidden="true"] *, script, style' };
+    expect(screen.getByText('0 Points', shown)).toBeTruthy();
+    expect(screen.getByText('Round 1', shown)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Israel' })).toBeTruthy();
+    expect(marks()).toEqual(Array.from({ length: 10 }, (_, i) => `Event ${i + 1} of 10: pending`));
+    expect(document.querySelector('[data-event-id]')).toBeNull();
+  });
+
+  it('offers the card to place, then shows it as the preview in the dropped gap', async () => {
+    await nextFrame();
+    expect(document.querySelector('.unplaced-card [data-event-id="event-1"]')).not.toBeNull();
+    await act(() => controller.setDraggedPosition(1));
+    await nextFrame();
+    expect(document.querySelector('.unplaced-card')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Place here' })).toBeTruthy();
+    expect(marks()).toEqual([
+      'Event 1 of 3: correct',
+      'Event 2 of 3: pending',
+      'Event 3 of 3: pending',
+    ]);
+  });
+
+  it('places the shown preview once, however often "Place here" is pressed', async () => {
+    await nextFrame();
+    await act(() => controller.setDraggedPosition(1));
+    await nextFrame();
+    const place = screen.getByRole('button', { name: 'Place here' });
+    await act(() => {
+      place.click();
+      place.click();
+    });
+    expect(controller.state.placedEvents).toHaveLength(2);
+    expect(controller.state.draggedPosition).toBeNull();
+  });
+
+  it('shows the summary alone, without header or drawer', async () => {
+    await nextFrame();
+    await act(() => {
+      controller.placeEvent(1);
+      controller.placeEvent(0);
+      platform.advance(1500);
+    });
+    await nextFrame();
+    expect(screen.getByText('Round 1 Complete!')).toBeTruthy();
+    expect(screen.getByText('Correct:').nextSibling?.textContent).toBe('1');
+    expect(screen.getByText('Incorrect:').nextSibling?.textContent).toBe('1');
+    expect(document.querySelector('header, dialog')).toBeNull();
+  });
+
+  it('marks the current topic in the drawer', async () => {
+    await act(async () => {
+      await controller.switchTopic('rome');
+    });
+    await nextFrame();
+    const current = screen
+      .getAllByRole('button', { hidden: true })
+      .filter((button) => button.getAttribute('aria-current') === 'true');
+    expect(current.map((button) => button.textContent)).toEqual(['Rome']);
+  });
+});
