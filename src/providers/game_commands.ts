@@ -107,8 +107,12 @@ class DropCommand implements GameCommand {
     const gap = gapOf(this.choice, gaps);
     world.game.setDraggedPosition(gap);
     const isTaken = hasCard && this.choice.kind === 'gap';
-    if (isTaken && model.round !== null) model.round.draggedPosition = gap;
-    else expect(world.game.state, 'an ignored drop').toBe(before);
+    if (isTaken && model.round !== null) {
+      model.round.drop = {
+        at: model.now,
+        above: before.placedEvents.slice(0, gap).map((card) => card.id),
+      };
+    } else expect(world.game.state, 'an ignored drop').toBe(before);
     expectStep(model, world, isTaken ? 1 : 0);
     return Promise.resolve();
   }

@@ -3,6 +3,7 @@ import type { GameState } from '../models/game_state';
 import {
   isOutOfPlace,
   settledBefore,
+  slidBetween,
   slidingId,
   titleOf,
   type GameModel,
@@ -151,7 +152,17 @@ function expectRound(
     state.unplacedEvent?.id ?? null,
     roundEvents[round.placements + 1]?.id ?? null,
   );
-  expectSame('dragged position', draggedPosition, round.draggedPosition);
+  // A dropped card keeps the cards it was dropped between, whatever slides past it.
+  const drop = round.drop;
+  expectSame('a card dropped', draggedPosition !== null, drop !== null);
+  if (drop !== null && draggedPosition !== null) {
+    const stays = (id: string) => !slidBetween(round, id, drop.at, model.now);
+    expectSame(
+      'cards above the dropped card',
+      ids(placedEvents.slice(0, draggedPosition)).filter(stays),
+      drop.above.filter(stays),
+    );
+  }
   if (
     draggedPosition !== null &&
     (state.unplacedEvent === null ||

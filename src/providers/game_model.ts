@@ -21,7 +21,8 @@ export interface RoundModel {
    */
   readonly settledAt: Map<string, readonly [number, number, number]>;
   summaryAt: number | null;
-  draggedPosition: number | null;
+  /** The card dropped and not yet placed: when, and the ids of the cards then above its gap. */
+  drop: { readonly at: number; readonly above: readonly string[] } | null;
   /** Due times of the round's timed steps that have not run yet; each notifies once. */
   steps: number[];
 }
@@ -105,7 +106,7 @@ export function deal(model: GameModel, poolIds: readonly string[]): void {
     wrongAt: new Map(),
     settledAt: new Map(),
     summaryAt,
-    draggedPosition: null,
+    drop: null,
     steps: summaryAt === null ? [] : [summaryAt],
   };
 }
@@ -124,7 +125,7 @@ export function closeRound(model: GameModel): void {
 
 export function placed(round: RoundModel, eventId: string, isRight: boolean, now: number): void {
   round.placements++;
-  round.draggedPosition = null;
+  round.drop = null;
   if (isRight) {
     round.rightPlacements++;
     round.settledAt.set(eventId, [now, 1, round.placements]);
@@ -152,6 +153,12 @@ export function advance(model: GameModel, ms: number): number {
 export function isOutOfPlace(round: RoundModel, eventId: string, now: number): boolean {
   const at = round.wrongAt.get(eventId);
   return at !== undefined && now < at + slideAfterMs;
+}
+
+/** Whether the wrong card slid to its right place after `since` and by `now`. */
+export function slidBetween(round: RoundModel, eventId: string, since: number, now: number) {
+  const at = round.wrongAt.get(eventId);
+  return at !== undefined && since < at + slideAfterMs && at + slideAfterMs <= now;
 }
 
 /** Whether card `a` took its right place before card `b`; the anchor stands from the deal. */

@@ -246,6 +246,27 @@ describe('a placement while a wrong card still stands where it was dropped', () 
     expect(game.state.slidingEventId).toBeNull();
   });
 
+  // The wrong card slides past a card dropped meanwhile, which keeps its settled neighbours.
+  it.each([
+    { years: [1000, 3000, 2000], wrongGap: 0, dropGap: 0, shown: [2000, 1000, 3000] },
+    { years: [1000, 3000, 2000], wrongGap: 0, dropGap: 1, shown: [2000, 1000, 3000] },
+    { years: [1000, 3000, 2000], wrongGap: 0, dropGap: 2, shown: [1000, 2000, 3000] },
+    { years: [2000, 1000, 1500], wrongGap: 1, dropGap: 1, shown: [1000, 2000, 1500] },
+  ])(
+    'keeps a card dropped in gap $dropGap in its place as the wrong card slides',
+    async ({ years, wrongGap, dropGap, shown }) => {
+      const game = await gameOf(years);
+      game.placeEvent(wrongGap);
+      game.setDraggedPosition(dropGap);
+      platform.advance(100);
+      const { placedEvents, draggedPosition, unplacedEvent } = game.state;
+      const withPreview = [...placedYears(game)];
+      withPreview.splice(draggedPosition ?? -1, 0, unplacedEvent?.year ?? 0);
+      expect(withPreview).toEqual(shown);
+      expect(placedEvents.map((event) => event.isIncorrect)).toEqual([false, false]);
+    },
+  );
+
   it('counts a drop after the settled cards as right', async () => {
     const game = await gameOf([1000, 3000, 2000]);
     game.placeEvent(0);

@@ -193,12 +193,15 @@ export class GameProvider {
       if (wrongCopy === undefined) return;
       const rest = timeline.filter((_, index) => index !== at);
       const rightGap = settledGapFor(rest, wrongCopy);
+      const dropped = this.#state.draggedPosition;
       this.#state = this.#state.copyWith({
         placedEvents: insertAt(
           rest,
           rightGap,
           wrongCopy.copyWith({ isCorrect: true, isIncorrect: false }),
         ),
+        // A card dropped meanwhile keeps the cards it was dropped between.
+        draggedPosition: dropped === null ? null : gapAcrossSlide(dropped, at, rightGap),
       });
       this.#scheduleSettle(eventId);
     });
@@ -250,6 +253,15 @@ function settledRank(timeline: readonly Event[], event: Event): number {
 function settledGapFor(timeline: readonly Event[], event: Event): number {
   const later = timeline.findIndex((placed) => isSettled(placed) && placed.year > event.year);
   return later === -1 ? timeline.length : later;
+}
+
+/**
+ * Where a gap lies once the card at `from` has moved to `to` of the timeline without it. A
+ * card landing in the gap itself goes below it.
+ */
+function gapAcrossSlide(gap: number, from: number, to: number): number {
+  const without = gap > from ? gap - 1 : gap;
+  return without > to ? without + 1 : without;
 }
 
 function insertAt<T>(items: readonly T[], index: number, item: T): T[] {
