@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { HistoryTopic } from '../src/models/history_topic';
 import { launchChromium } from './browser';
 import {
   dragToGap,
   fingerOf,
+  headerText,
   openGame,
   phone,
   placedIds,
@@ -112,6 +115,56 @@ async function expectWholeTimeline(page: Page, placed: number): Promise<void> {
   expect(await marksPlaced(page)).toBe(placed);
 }
 
+async function placeRight(page: Page, finger: Pointer): Promise<void> {
+  const gap = rightGap((await placedCards(page)).map(yearOf), yearOf(await unplacedId(page)));
+  await dragToGap(page, finger, unplacedCard(page), gap);
+  await tap(finger, placeHere(page));
+  await unplacedCard(page).waitFor();
+}
+
+/** Holds every read of the topic's file until the returned function lets them through. */
+async function holdReads(page: Page, topic: HistoryTopic): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${HistoryTopic.assetPath(topic)}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+async function chooseTopic(page: Page, finger: Pointer, topic: HistoryTopic): Promise<void> {
+  await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
+  const name = HistoryTopic.displayName(topic);
+  await tap(finger, page.getByRole('dialog').getByRole('button', { name }));
+}
+
+function titlesOf(topic: HistoryTopic): Set<string> {
+  const text = readFileSync(`public/${HistoryTopic.assetPath(topic)}`, 'utf8');
+  return new Set((JSON.parse(text) as { title: string }[]).map((event) => event.title));
+}
+
+/** The titles of every card the game shows. */
+function shownTitles(page: Page): Promise<string[]> {
+  return page.locator('[data-event-id] article p:first-child').allTextContents();
+}
+
+/** Waits until the header names the topic and every card shown is one of its events. */
+async function expectRoundOf(page: Page, topic: HistoryTopic): Promise<void> {
+  const titles = titlesOf(topic);
+  await expect
+    .poll(async () => {
+      const shown = await shownTitles(page);
+      return shown.length > 0 && shown.every((title) => titles.has(title));
+    })
+    .toBe(true);
+  expect(await headerText(page)).toMatch(
+    new RegExp(`^0 Points ${HistoryTopic.displayName(topic)} Round 1`),
+  );
+}
+
+const isSummaryShown = async (page: Page) => (await page.getByText(/Complete!/).count()) > 0;
+
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('element is not on screen');
@@ -142,8 +195,6 @@ async function dropOnPausedClock(page: Page, finger: Pointer, card: Locator, gap
   await finger.move(from.x + 8, from.y + 8);
   await finger.move(to.x, to.y);
   let ms = await runUntil(page, isHovered(page, gap));
-  // A finger still for a moment lifts without a fling, which would swallow the next tap.
-  await page.waitForTimeout(60);
   await finger.up();
   ms += await runUntil(page, async () => (await previewId(page)) !== null);
   return ms;
@@ -216,5 +267,195 @@ describe('a drop while a wrong card slides', () => {
     await page.clock.resume();
     await tap(finger, placeHere(page));
     await expectWholeTimeline(page, 3);
+  });
+});
+
+/** Touches through the DevTools protocol by numbered fingers, for gestures of more than one. */
+async function fingersOf(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const held = new Map<number, { x: number; y: number }>();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [...held].map(([id, at]) => ({ id, ...at })),
+    });
+  return {
+    down: async (id: number, at: { x: number; y: number }) => {
+      held.set(id, at);
+      await send('touchStart');
+    },
+    move: async (id: number, at: { x: number; y: number }) => {
+      held.set(id, at);
+      await send('touchMove');
+    },
+    up: async (id: number) => {
+      held.delete(id);
+      await send('touchEnd');
+    },
+  };
+}
+
+type Fingers = Awaited<ReturnType<typeof fingersOf>>;
+
+/** Cards drawn by the drag layer, following a finger, rather than standing in the game. */
+function draggedCopies(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('article')].filter((a) => !a.closest('[data-event-id]')).length,
+  );
+}
+
+describe('a drag cut short', () => {
+  const dropArea = (page: Page, gap: number) => centreOf(zone(page, gap).locator('xpath=..'));
+
+  it.each([
+    {
+      by: 'a second finger',
+      cut: async (page: Page, fingers: Fingers) => {
+        const at = await dropArea(page, 0);
+        await fingers.down(2, at);
+        await fingers.move(2, { x: at.x, y: at.y + 10 });
+        await fingers.up(2);
+      },
+    },
+    {
+      by: 'the page being hidden',
+      cut: (page: Page) =>
+        page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', {
+            value: 'hidden',
+            configurable: true,
+          });
+          document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+          Reflect.deleteProperty(document, 'visibilityState');
+          document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+        }),
+    },
+    {
+      by: 'the window losing focus',
+      cut: (page: Page) =>
+        page.evaluate(() => {
+          window.dispatchEvent(new Event('blur'));
+          window.dispatchEvent(new Event('focus'));
+        }),
+    },
+  ])('by $by puts the card back and drops nothing', async ({ cut }) => {
+    const { page, finger } = await play();
+    const fingers = await fingersOf(page);
+    const id = await unplacedId(page);
+    const from = await centreOf(unplacedCard(page));
+    await fingers.down(1, from);
+    await fingers.move(1, { x: from.x + 8, y: from.y + 8 });
+    await fingers.move(1, await dropArea(page, 1));
+    await expect.poll(isHovered(page, 1)).toBe(true);
+
+    await cut(page, fingers);
+    // The first finger goes on and lifts over the other gap: its drag is over already.
+    await fingers.move(1, await dropArea(page, 0));
+    await page.waitForTimeout(300);
+    await fingers.up(1);
+    await page.waitForTimeout(100);
+
+    expect(await previewId(page)).toBeNull();
+    expect(await unplacedId(page)).toBe(id);
+    expect(await unplacedCard(page).evaluate((card) => getComputedStyle(card).opacity)).toBe('1');
+    expect(await draggedCopies(page)).toBe(0);
+    expect(await isHovered(page, 0)()).toBe(false);
+    expect(await isHovered(page, 1)()).toBe(false);
+    await placeRight(page, finger);
+    await expectWholeTimeline(page, 2);
+  });
+});
+
+describe('fast repeated drags', () => {
+  // The tap comes at once: after quick drags, a browser may take it for stopping a fling.
+  it('leave the card standing once as the preview, placed by the next tap', async () => {
+    const { page, finger } = await play();
+    await placeRight(page, finger);
+    await placeRight(page, finger);
+    const placed = await placedCards(page);
+
+    for (const gap of [0, 3, 1, 2, 0, 3, 2]) {
+      const shown = await previewId(page);
+      const card = shown === null ? unplacedCard(page) : page.locator(`[data-event-id="${shown}"]`);
+      const box = await card.boundingBox();
+      if (!box) throw new Error('the card is not on screen');
+      const from = { x: box.x + 60, y: box.y + box.height / 2 };
+      const to = await centreOf(zone(page, gap).locator('xpath=..'));
+      await finger.down(from.x, from.y);
+      await finger.move(from.x + 8, from.y + 8);
+      await finger.move((from.x + to.x) / 2, (from.y + to.y) / 2);
+      await finger.move(to.x, to.y);
+      await finger.up();
+      // The next drag starts as soon as the card stands anywhere it can be taken from.
+      await expect.poll(() => previewId(page)).not.toBeNull();
+    }
+
+    expect(await placeHere(page).count()).toBe(1);
+    expect(await unplacedCard(page).count()).toBe(0);
+    expect(await placedCards(page)).toEqual(placed);
+    expect(await draggedCopies(page)).toBe(0);
+    await tap(finger, placeHere(page));
+    await expectWholeTimeline(page, 4);
+  });
+});
+
+describe('a topic switch', () => {
+  // A round of three cards, the first three Israel events, ends after two placements.
+  const shortIsrael = JSON.stringify(
+    (JSON.parse(readFileSync('public/assets/data/israel.json', 'utf8')) as unknown[]).slice(0, 3),
+  );
+
+  it.each([
+    { when: 'read at once', isHeld: false },
+    { when: 'read only after the summary was due', isHeld: true },
+  ])(
+    'in the 1500 ms before a summary, $when, never shows that summary over the new round',
+    async ({ isHeld }) => {
+      const { page, finger } = await play(async (page) => {
+        await page.clock.install();
+        await page.route('**/assets/data/israel.json', (route) =>
+          route.fulfill({ contentType: 'application/json', body: shortIsrael }),
+        );
+      });
+      const release = isHeld ? await holdReads(page, 'rome') : () => undefined;
+      await placeRight(page, finger);
+      const gap = rightGap((await placedCards(page)).map(yearOf), yearOf(await unplacedId(page)));
+      await dragToGap(page, finger, unplacedCard(page), gap);
+      await pauseClock(page);
+      await tap(finger, placeHere(page));
+      await chooseTopic(page, finger, 'rome');
+      if (isHeld) {
+        await page.clock.runFor(1600);
+        release();
+      }
+      const rome = page.getByRole('heading', { level: 1, name: 'Rome' });
+      const ms = await runUntil(page, async () => (await rome.count()) === 1);
+      if (!isHeld) expect(ms).toBeLessThan(1500);
+      await page.clock.runFor(3000);
+      await page.clock.resume();
+
+      await expectRoundOf(page, 'rome');
+      expect(await isSummaryShown(page)).toBe(false);
+      expect(await placedCards(page)).toHaveLength(1);
+      expect(await unplacedCard(page).count()).toBe(1);
+    },
+  );
+
+  it('during the read of another keeps the topic chosen last', async () => {
+    const { page, finger } = await play();
+    const release = await holdReads(page, 'rome');
+    await chooseTopic(page, finger, 'rome');
+    await chooseTopic(page, finger, 'greece');
+    await expectRoundOf(page, 'greece');
+    const shown = await shownTitles(page);
+
+    const lateRead = page.waitForResponse(`**/${HistoryTopic.assetPath('rome')}`);
+    release();
+    await lateRead;
+    await page.waitForTimeout(200);
+    await expectRoundOf(page, 'greece');
+    expect(await shownTitles(page)).toEqual(shown);
+    expect(await isSummaryShown(page)).toBe(false);
   });
 });

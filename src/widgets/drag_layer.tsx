@@ -3,7 +3,6 @@ import { useState } from 'preact/hooks';
 import {
   DndContext,
   DragOverlay,
-  PointerSensor,
   pointerWithin,
   useSensor,
   useSensors,
@@ -13,6 +12,7 @@ import {
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { AppTheme } from '../theme/app_theme';
+import { OnePointerSensor } from './one_pointer_sensor';
 import { EventCardFace, type EventCardProps, type EventDragData } from './event_card';
 
 const { colors, elevation } = AppTheme.lightTheme;
@@ -63,7 +63,7 @@ function DragFeedback({ card }: { card: EventCardProps }) {
  */
 export function DragLayer({ children }: { children: ComponentChildren }) {
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: activationDistance } }),
+    useSensor(OnePointerSensor, { activationConstraint: { distance: activationDistance } }),
   );
   const [dragged, setDragged] = useState<EventCardProps | null>(null);
 
