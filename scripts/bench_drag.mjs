@@ -1,0 +1,259 @@
+// The drag measure: with 9 cards placed, a 60-move touch drag from the card on show down
+// across every zone and back. Nine placed cards are taller than the screen, so the finger
+// rests in the timeline's lower edge band until the timeline has scrolled to its end, then in
+// its upper band until it is back at the top, and then returns to the card.
+import { setTimeout as sleep } from 'node:timers/promises';
+import { placeCards, preparePlayer, unplacedCard } from './bench_play.mjs';
+
+export const moveCount = 60;
+
+/** The finger's distance from a scrolling edge while it rests there. */
+const edgeInset = 8;
+/** A conservative edge-scroll speed at that distance, px per ms, to plan how long to rest. */
+const plannedScrollSpeed = 0.6;
+/** A hovered zone grows and lengthens the timeline by about this much. */
+const hoverGrowth = 100;
+const moveInterval = 16;
+
+function realPass(page) {
+  return (ms) => page.waitForTimeout(ms);
+}
+
+/** Opens the game and places all cards of the first round but the last; returns the layout. */
+async function dealNineCards(phone, url) {
+  const { page } = phone;
+  await page.goto(url);
+  await page.locator(unplacedCard).waitFor();
+  await preparePlayer(page);
+  await placeCards(page, realPass(page), 1);
+  await page.waitForTimeout(400);
+  return page.evaluate((cardSelector) => {
+    const list = document.querySelector('[data-gap]')?.parentElement?.parentElement;
+    const card = document.querySelector(cardSelector);
+    if (!list || !card) throw new Error('no timeline or no card to place');
+    list.scrollTop = 0;
+    const listBox = list.getBoundingClientRect();
+    const cardBox = card.getBoundingClientRect();
+    return {
+      card: { x: cardBox.x + cardBox.width / 2, y: cardBox.y + cardBox.height / 2 },
+      top: listBox.top,
+      bottom: listBox.bottom,
+      extent: list.scrollHeight - list.clientHeight,
+      zones: document.querySelectorAll('[data-gap]').length,
+    };
+  }, unplacedCard);
+}
+
+function line(from, to, count, interval) {
+  return Array.from({ length: count }, (_, index) => ({
+    x: from.x + ((to.x - from.x) * (index + 1)) / count,
+    y: from.y + ((to.y - from.y) * (index + 1)) / count,
+    wait: interval,
+  }));
+}
+
+/** A finger resting near an edge still trembles by a pixel now and then. */
+function rest(at, count, duration) {
+  return Array.from({ length: count }, (_, index) => ({
+    x: at.x,
+    y: at.y + (index % 2 === 0 ? 1 : 0),
+    wait: duration / count,
+  }));
+}
+
+/** The 60 moves: where each goes and how long after the one before it. */
+function dragPath({ card, top, bottom, extent }) {
+  const restDuration = (extent + hoverGrowth) / plannedScrollSpeed;
+  const lower = { x: card.x, y: bottom - edgeInset };
+  const upper = { x: card.x, y: top + edgeInset };
+  const activated = { x: card.x, y: card.y + 8 };
+  const path = [
+    ...line(card, activated, 2, moveInterval),
+    ...line(activated, lower, 12, moveInterval),
+    ...rest(lower, 16, restDuration),
+    ...line(lower, upper, 12, moveInterval),
+    ...rest(upper, 14, restDuration),
+    ...line(upper, card, 4, moveInterval),
+  ];
+  if (path.length !== moveCount) throw new Error(`the path has ${path.length} moves`);
+  return path;
+}
+
+async function moveAlong(finger, path) {
+  for (const { x, y, wait } of path) {
+    const sent = Date.now();
+    await finger.move(x, y);
+    await sleep(Math.max(0, wait - (Date.now() - sent)));
+  }
+}
+
+/** Runs in the page: records frames, long animation frames and the zones the card passed. */
+function startRecording() {
+  const record = { frames: [], longFrames: [], zones: new Set() };
+  const longFrames = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) record.longFrames.push(entry.duration);
+  });
+  longFrames.observe({ type: 'long-animation-frame' });
+  // A zone changes its look when the card comes over it and again when it leaves.
+  const zones = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      const gap = mutation.target.getAttribute('data-gap');
+      if (gap !== null) record.zones.add(gap);
+    }
+  });
+  zones.observe(document.querySelector('[data-gap]').parentElement.parentElement, {
+    attributes: true,
+    subtree: true,
+  });
+  let recording = true;
+  const frame = (time) => {
+    record.frames.push(time);
+    if (recording) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.benchStopRecording = () => {
+    recording = false;
+    for (const entry of longFrames.takeRecords()) record.longFrames.push(entry.duration);
+    longFrames.disconnect();
+    zones.disconnect();
+    return {
+      frames: record.frames,
+      longFrames: record.longFrames,
+      zonesCrossed: record.zones.size,
+    };
+  };
+}
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'ScriptDuration').value;
+}
+
+function percentile(values, fraction) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+function renderCounts(page) {
+  return page.evaluate(() => window.componentRenders());
+}
+
+function rendersBetween(before, after) {
+  return Object.fromEntries(
+    Object.entries(after.renders)
+      .map(([name, count]) => [name, count - (before.renders[name] ?? 0)])
+      .filter(([, count]) => count > 0),
+  );
+}
+
+/** The whole drag on the slowed phone: returns its timings and, on the counted build, renders. */
+async function dragAcross(phone, layout, counted) {
+  const { page, cdp, finger } = phone;
+  const path = dragPath(layout);
+  await phone.slowDown();
+  await page.waitForTimeout(500);
+  await cdp.send('Performance.enable');
+  await page.evaluate(startRecording);
+  const rendersBefore = counted ? await renderCounts(page) : null;
+  const scriptBefore = await scriptSeconds(cdp);
+  await finger.down(layout.card.x, layout.card.y);
+  await moveAlong(finger, path);
+  await page.waitForTimeout(50);
+  const scriptAfter = await scriptSeconds(cdp);
+  const rendersAfter = counted ? await renderCounts(page) : null;
+  const record = await page.evaluate(() => window.benchStopRecording());
+  await finger.up();
+  await phone.speedUp();
+  if (record.zonesCrossed !== layout.zones) {
+    throw new Error(`the card passed ${record.zonesCrossed} of ${layout.zones} zones`);
+  }
+  const intervals = record.frames.slice(1).map((time, index) => time - record.frames[index]);
+  return {
+    scriptPerMove: ((scriptAfter - scriptBefore) * 1000) / moveCount,
+    p95Frame: percentile(intervals, 0.95),
+    longFrames: record.longFrames.filter((duration) => duration > 50).length,
+    ...(counted && {
+      renders: rendersBetween(rendersBefore, rendersAfter),
+      drawing: rendersAfter.drawing,
+    }),
+  };
+}
+
+/**
+ * A second drag on the counted build: the card held over one zone in the middle of the
+ * timeline while the finger moves within it. Returns renders and DOM changes of those moves.
+ */
+async function moveWithinZone(phone) {
+  const { page, finger } = phone;
+  const card = await page.evaluate((cardSelector) => {
+    const box = document.querySelector(cardSelector)?.getBoundingClientRect();
+    if (!box) throw new Error('no card to place');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, unplacedCard);
+  const target = await page.evaluate(() => {
+    const list = document.querySelector('[data-gap]')?.parentElement?.parentElement;
+    const box = list.getBoundingClientRect();
+    const middle = (box.top + box.bottom) / 2;
+    const areas = [...list.querySelectorAll('[data-gap]')].map((zone) => zone.parentElement);
+    const centre = (area) => {
+      const { top, height } = area.getBoundingClientRect();
+      return top + height / 2;
+    };
+    const nearest = areas.reduce((best, area) =>
+      Math.abs(centre(area) - middle) < Math.abs(centre(best) - middle) ? area : best,
+    );
+    return { x: box.x + box.width / 2, y: centre(nearest), gap: nearest.firstChild.dataset.gap };
+  });
+  await phone.slowDown();
+  await finger.down(card.x, card.y);
+  await finger.move(card.x, card.y + 4);
+  await finger.move(card.x, card.y + 8);
+  await finger.move(target.x, target.y);
+  await page.waitForTimeout(800);
+  const held = await page.evaluate((gap) => {
+    const area = document.querySelector(`[data-gap="${gap}"]`).parentElement;
+    const { top, height } = area.getBoundingClientRect();
+    const changes = [];
+    // The dragged copy follows the finger in a fixed layer; every other change is counted.
+    window.benchChanges = new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        const element =
+          mutation.target.nodeType === 1 ? mutation.target : mutation.target.parentElement;
+        if (element?.style.position !== 'fixed') changes.push(mutation.type);
+      }
+    });
+    window.benchChanges.observe(document.body, {
+      attributes: true,
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+    window.benchChangeCount = () => changes.length;
+    return { centre: top + height / 2, reach: height / 2 - 16 };
+  }, target.gap);
+  const before = await renderCounts(page);
+  const moves = 20;
+  for (let index = 0; index < moves; index++) {
+    const offset = held.reach * Math.sin((index + 1) * 0.9);
+    await finger.move(target.x + (index % 3) - 1, held.centre + offset);
+    await sleep(moveInterval);
+  }
+  await page.waitForTimeout(300);
+  const after = await renderCounts(page);
+  const domChanges = await page.evaluate(() => window.benchChangeCount());
+  await finger.up();
+  await phone.speedUp();
+  return { moves, renders: rendersBetween(before, after), drawing: after.drawing, domChanges };
+}
+
+/** One run on the shipped build: the timings of the drag. */
+export async function measureDragTimings(phone, url) {
+  return dragAcross(phone, await dealNineCards(phone, url), false);
+}
+
+/** One run on the counted build: renders of the drag, and of moves within one zone. */
+export async function measureDragRenders(phone, url) {
+  const drag = await dragAcross(phone, await dealNineCards(phone, url), true);
+  await phone.page.waitForTimeout(500);
+  return { drag, withinZone: await moveWithinZone(phone) };
+}

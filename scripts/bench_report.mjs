@@ -1,0 +1,133 @@
+// The benchmark's table: each figure the median of its runs, beside its budget.
+
+const kilobyte = 1024;
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The name a memo or forwardRef wrapper shows its inner component by. */
+function innerName(name) {
+  return /^(?:Memo|ForwardRef)\((\w*)\)$/.exec(name)?.[1] ?? name;
+}
+
+/**
+ * Renders per move of all components, of the game's own, and of the game's own that draw
+ * something: the visible ones. The others are the drag library's and Preact's.
+ */
+export function rendersPerMove({ renders, drawing }, moves, gameNames) {
+  const drawn = new Set(drawing);
+  let all = 0;
+  let game = 0;
+  let visible = 0;
+  for (const [name, count] of Object.entries(renders)) {
+    all += count;
+    if (!gameNames.has(innerName(name))) continue;
+    game += count;
+    if (drawn.has(name)) visible += count;
+  }
+  return { all: all / moves, game: game / moves, visible: visible / moves };
+}
+
+const kb = (bytes) => `${(bytes / kilobyte).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(1)} ms`;
+const mb = (bytes) => `${(bytes / kilobyte / kilobyte).toFixed(2)} MB`;
+const ratio = (value) => value.toFixed(2);
+const count = (value) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+
+/** Rows of the table: a heading row has only a label; a budget row has `within`. */
+export function tableRows(results) {
+  const { transfer, start, drag, memory, runs } = results;
+  const total = transfer.js + transfer.css + transfer.fonts;
+  return [
+    { label: 'Transfer: gzip -9 of the files the first screen requests, 1 KB = 1024 bytes' },
+    {
+      label: 'JavaScript',
+      value: kb(transfer.js),
+      budget: '≤ 40 KB',
+      within: transfer.js <= 40 * kilobyte,
+    },
+    { label: 'CSS', value: kb(transfer.css) },
+    { label: `Fonts (${transfer.fontFiles} files)`, value: kb(transfer.fonts) },
+    { label: 'Total', value: kb(total), budget: '≤ 100 KB', within: total <= 100 * kilobyte },
+    { label: `Start: navigation to the first card ready to drag, 4× CPU, median of ${runs}` },
+    { label: 'Game', value: ms(start.game) },
+    { label: 'Blank page, same server', value: ms(start.blank) },
+    {
+      label: 'Ratio',
+      value: ratio(start.game / start.blank),
+      budget: '≤ 2.00',
+      within: start.game / start.blank <= 2,
+    },
+    {
+      label: `Drag: 9 cards placed, 60 touch moves over every zone and back, 4× CPU, median of ${runs}`,
+    },
+    {
+      label: 'Script per move',
+      value: ms(drag.scriptPerMove),
+      budget: '≤ 2.5 ms',
+      within: drag.scriptPerMove <= 2.5,
+    },
+    {
+      label: 'Frame interval, 95th percentile',
+      value: ms(drag.p95Frame),
+      budget: '≤ 17 ms',
+      within: drag.p95Frame <= 17,
+    },
+    {
+      label: 'Frames over 50 ms',
+      value: count(drag.longFrames),
+      budget: '0',
+      within: drag.longFrames === 0,
+    },
+    { label: 'Component renders per move', value: count(drag.renders.all) },
+    { label: "… of the game's own components", value: count(drag.renders.game) },
+    { label: 'Moves within one zone: renders per move', value: count(drag.withinZone.all) },
+    {
+      label: "… of the game's components that draw",
+      value: count(drag.withinZone.visible),
+      budget: '0',
+      within: drag.withinZone.visible === 0,
+    },
+    {
+      label: '… DOM changes but the dragged copy',
+      value: count(drag.withinZone.domChanges),
+      budget: '0',
+      within: drag.withinZone.domChanges === 0,
+    },
+    { label: `Memory: JS heap after forced GC, V8 interpreting only, median of ${runs}` },
+    { label: 'After 1 round', value: mb(memory.afterOne) },
+    { label: 'After 100 rounds', value: mb(memory.afterHundred) },
+    {
+      label: 'Ratio',
+      value: ratio(memory.afterHundred / memory.afterOne),
+      budget: '≤ 1.10',
+      within: memory.afterHundred / memory.afterOne <= 1.1,
+    },
+    { label: "Ratio with V8's optimising compilers on", value: ratio(memory.optimisedRatio) },
+  ];
+}
+
+/** The rows as a Markdown table, ready for the terminal and the README alike. */
+export function formatTable(rows) {
+  const cells = rows.map((row) =>
+    row.value === undefined
+      ? [`**${row.label}**`, '', '', '']
+      : [
+          row.label,
+          row.value,
+          row.budget ?? '',
+          row.within === undefined ? '' : row.within ? 'met' : 'MISSED',
+        ],
+  );
+  const header = ['Measure', 'Value', 'Budget', 'Result'];
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...cells.map((cell) => cell[column].length)),
+  );
+  const line = (cell) =>
+    `| ${cell.map((text, column) => text.padEnd(widths[column])).join(' | ')} |`;
+  const rule = `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`;
+  return [line(header), rule, ...cells.map(line)].join('\n');
+}

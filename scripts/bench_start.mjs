@@ -1,0 +1,63 @@
+// The start measure: from navigation until the first card can be dragged, on a phone with an
+// empty cache, against a blank page from the same server; and what the first screen loads.
+import { readFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
+import { openPhone } from './bench_browser.mjs';
+import { unplacedCard } from './bench_play.mjs';
+
+const readyNote = 'bench: ready at';
+
+/**
+ * Runs before the page's own code: tells, in ms since navigation, when the element first
+ * exists. It tells through the console, so that nothing has to ask the busy page meanwhile.
+ */
+function noteReady({ selector, note }) {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector(selector) !== null) {
+      console.info(note, performance.now());
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Milliseconds from navigation until `selector` matches, on the slowed phone. The card to place
+ * exists only once the game has rendered it with its drag listeners, which the drag library
+ * attaches as the card is created.
+ */
+export async function timeStart(browser, url, selector) {
+  const phone = await openPhone(browser, (page) =>
+    page.addInitScript(noteReady, { selector, note: readyNote }),
+  );
+  await phone.slowDown();
+  const files = [];
+  phone.page.on('request', (request) => {
+    files.push({ url: request.url(), kind: request.resourceType() });
+  });
+  const ready = phone.page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(readyNote),
+  });
+  await phone.page.goto(url, { waitUntil: 'commit' });
+  const milliseconds = await (await ready).args()[1]?.jsonValue();
+  await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await phone.close();
+  return { milliseconds, files };
+}
+
+const kinds = { script: 'js', stylesheet: 'css', font: 'fonts' };
+
+/** Gzip bytes (level 9) of the scripts, style sheets and fonts among the requested files. */
+export async function transferSizes(files, baseUrl, root) {
+  const sizes = { js: 0, css: 0, fonts: 0, files: [] };
+  for (const { url, kind } of files) {
+    const group = kinds[kind];
+    if (group === undefined || !url.startsWith(baseUrl)) continue;
+    const path = new URL(url).pathname;
+    const bytes = gzipSync(await readFile(`${root}${path}`), { level: 9 }).length;
+    sizes[group] += bytes;
+    sizes.files.push({ path, bytes });
+  }
+  return sizes;
+}
+
+export const startTargets = { card: unplacedCard, blank: '#ready' };
