@@ -1,11 +1,12 @@
 import { useRef } from 'preact/hooks';
-import { useGame } from '../game_provision';
+import { useGame, type GameView } from '../game_provision';
 import { RoundProgressStatus, type GameState } from '../models/game_state';
 import { HistoryTopic } from '../models/history_topic';
 import type { GameProvider } from '../providers/game_provider';
 import { AppTheme, type Theme } from '../theme/app_theme';
 import { DragLayer } from '../widgets/drag_layer';
 import { EventCard } from '../widgets/event_card';
+import { GameAnnouncer } from '../widgets/game_announcer';
 import { Icon, type IconName } from '../widgets/icons';
 import { ScoreSummary } from '../widgets/score_summary';
 import { TimelineWidget } from '../widgets/timeline_widget';
@@ -14,9 +15,21 @@ import './game_screen.css';
 
 const doNothing = () => undefined;
 
-/** The one screen: the round summary, or the header, the card to place and the timeline. */
+/**
+ * The one screen: the round summary, or the header, the card to place and the timeline;
+ * and beside either, the live region that tells how the game goes.
+ */
 export function GameScreen() {
-  const { controller, state, topic } = useGame();
+  const view = useGame();
+  return (
+    <>
+      <GameContent {...view} />
+      <GameAnnouncer state={view.state} />
+    </>
+  );
+}
+
+function GameContent({ controller, state, topic }: GameView) {
   const drawer = useRef<HTMLDialogElement>(null);
   const theme = AppTheme.lightTheme;
 
@@ -106,6 +119,7 @@ function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void)
         type="button"
         class="menu-button"
         aria-label="Choose a topic"
+        aria-haspopup="dialog"
         onClick={isCopy ? undefined : onMenu}
       >
         <Icon name="menu" color={theme.colors.onSurface} />
@@ -139,23 +153,23 @@ function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void)
           style={{ display: 'flex', listStyle: 'none', margin: 0, padding: 0 }}
         >
           {state.roundProgress.map((status, index) => (
-            <li
-              key={index}
-              role="img"
-              aria-label={`Event ${index + 1} of ${state.roundProgress.length}: ${status}`}
-              style={{
-                width: '20px',
-                height: '20px',
-                margin: '0 2px',
-                boxSizing: 'border-box',
-                borderRadius: '4px',
-                border: `2px solid ${_getProgressBorderColor(status, theme)}`,
-                background: _getProgressColor(status, theme),
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              {_getProgressIcon(status, theme)}
+            <li key={index} style={{ margin: '0 2px' }}>
+              <span
+                role="img"
+                aria-label={`Event ${index + 1} of ${state.roundProgress.length}: ${status}`}
+                style={{
+                  width: '20px',
+                  height: '20px',
+                  boxSizing: 'border-box',
+                  borderRadius: '4px',
+                  border: `2px solid ${_getProgressBorderColor(status, theme)}`,
+                  background: _getProgressColor(status, theme),
+                  display: 'grid',
+                  placeItems: 'center',
+                }}
+              >
+                {_getProgressIcon(status, theme)}
+              </span>
             </li>
           ))}
         </ol>

@@ -3,17 +3,21 @@ import { useState } from 'preact/hooks';
 import {
   DndContext,
   DragOverlay,
+  KeyboardSensor,
   pointerWithin,
   useSensor,
   useSensors,
   type ClientRect,
   type CollisionDetection,
   type DragStartEvent,
+  type KeyboardSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { AppTheme } from '../theme/app_theme';
+import { dragAnnouncements, screenReaderInstructions } from './announcements';
 import { OnePointerSensor } from './one_pointer_sensor';
-import { EventCardFace, type EventCardProps, type EventDragData } from './event_card';
+import { EventCardFace, isEventDragData, type EventCardProps } from './event_card';
+import { dropZoneCoordinates, zoneReachedByKeys } from './keyboard_navigation';
 
 const { colors, elevation } = AppTheme.lightTheme;
 
@@ -34,9 +38,13 @@ const pointerWithinCurrentLayout: CollisionDetection = (args) => {
   return pointerWithin({ ...args, droppableRects });
 };
 
-function isEventDragData(data: unknown): data is EventDragData {
-  return typeof data === 'object' && data !== null && 'event' in data && 'card' in data;
-}
+/** A card moved by keys has no pointer: it is over the zone the keys sent it to. */
+const zoneUnderCard: CollisionDetection = (args) =>
+  args.pointerCoordinates === null ? zoneReachedByKeys(args) : pointerWithinCurrentLayout(args);
+
+const keyboardOptions: KeyboardSensorOptions = { coordinateGetter: dropZoneCoordinates };
+
+const accessibility = { announcements: dragAnnouncements, screenReaderInstructions };
 
 const feedbackSurface = {
   height: '100%',
@@ -47,7 +55,8 @@ const feedbackSurface = {
 
 function DragFeedback({ card }: { card: EventCardProps }) {
   return (
-    <div style={feedbackSurface}>
+    // A picture of the card the player holds, which assistive tech already knows.
+    <div style={feedbackSurface} aria-hidden="true" inert>
       {/* Scaled about its centre; the surface keeps the card's place and size. */}
       <div style={{ transform: 'scale(1.05)' }}>
         <EventCardFace {...card} />
@@ -59,11 +68,13 @@ function DragFeedback({ card }: { card: EventCardProps }) {
 /**
  * The one drag-and-drop context of the game: event cards drag by finger, mouse or pen, the
  * drop zone under the pointer receives them, and a raised copy of the card follows the
- * pointer from where the card stood.
+ * pointer from where the card stood. Keys pick a card up and move it from gap to gap, and a
+ * live region tells a screen reader what happens.
  */
 export function DragLayer({ children }: { children: ComponentChildren }) {
   const sensors = useSensors(
     useSensor(OnePointerSensor, { activationConstraint: { distance: activationDistance } }),
+    useSensor(KeyboardSensor, keyboardOptions),
   );
   const [dragged, setDragged] = useState<EventCardProps | null>(null);
 
@@ -78,10 +89,11 @@ export function DragLayer({ children }: { children: ComponentChildren }) {
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={pointerWithinCurrentLayout}
+      collisionDetection={zoneUnderCard}
       // The timeline scrolls itself near its edges; the built-in scrolling would move the
       // page or double the timeline's speed while the preview card is dragged.
       autoScroll={false}
+      accessibility={accessibility}
       onDragStart={start}
       onDragEnd={finish}
       onDragCancel={finish}

@@ -163,10 +163,12 @@ describe('EventCard looks', () => {
   it.each([{ ...placed, isCorrect: true }, { isPreview: true, onPlace: noop }, {}])(
     'looks the same while sliding (%o)',
     (props) => {
+      // Each drag layer numbers its screen reader instructions anew.
+      const html = (outer: Element) => outer.outerHTML.replace(/DndDescribedBy-\d+/g, '');
       const still = renderCard({ ...props, isSliding: false });
-      const stillHtml = still.outer.outerHTML;
+      const stillHtml = html(still.outer);
       still.unmount();
-      expect(renderCard({ ...props, isSliding: true }).outer.outerHTML).toBe(stillHtml);
+      expect(html(renderCard({ ...props, isSliding: true }).outer)).toBe(stillHtml);
     },
   );
 });

@@ -1,10 +1,12 @@
 import { memo } from 'preact/compat';
-import type { CSSProperties } from 'preact';
+import type { CSSProperties, Ref } from 'preact';
+import { useCallback, useId, useMemo, useRef } from 'preact/hooks';
 import { useDndMonitor, useDraggable, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
 import type { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
 import { YearFormatter } from '../utils/year_formatter';
 import { hapticLight, hapticMedium } from '../services/haptics';
+import { useFocusHandover } from './focus_handover';
 
 export interface EventCardProps {
   event: Event;
@@ -22,6 +24,18 @@ export interface EventCardProps {
 export interface EventDragData {
   event: Event;
   card: EventCardProps;
+}
+
+export function isEventDragData(data: unknown): data is EventDragData {
+  return typeof data === 'object' && data !== null && 'event' in data && 'card' in data;
+}
+
+/** What makes a drawn card the one that keys pick up: focus, and how it is announced. */
+interface CardActivator {
+  ref: Ref<HTMLElement>;
+  tabIndex: number;
+  'aria-roledescription': string;
+  'aria-describedby': string;
 }
 
 const { colors, withAlpha, elevation, typography } = AppTheme.lightTheme;
@@ -107,13 +121,20 @@ const cornerItem = {
 };
 
 function YearBadge({ event, isCorrect }: { event: Event; isCorrect: boolean }) {
+  const isRight = isCorrect && !event.wasIncorrect;
   const style: CSSProperties = {
     ...cornerItem,
     padding: '2px 8px',
     fontWeight: 700,
     background: _getBadgeColor(isCorrect, event.wasIncorrect),
   };
-  return <span style={style}>{YearFormatter.formatCompact(event.year)}</span>;
+  return (
+    <>
+      <span style={style}>{YearFormatter.formatCompact(event.year)}</span>
+      {/* The badge's colour tells right from wrong; words tell it to a screen reader. */}
+      <span class="visually-hidden">{isRight ? 'Placed right' : 'Placed wrong'}</span>
+    </>
+  );
 }
 
 const placeButton: CSSProperties = {
@@ -154,21 +175,30 @@ function DragHandle() {
   );
 }
 
-/** The card as drawn, without the drag source; the drag feedback draws it too. */
-export const EventCardFace = memo(function EventCardFace(props: EventCardProps) {
+/**
+ * The card as drawn, without the drag source; the drag feedback draws it too. An article
+ * named by its title; `activator` makes it the focusable handle of a drag source.
+ */
+export const EventCardFace = memo(function EventCardFace({
+  activator,
+  ...props
+}: EventCardProps & { activator?: CardActivator }) {
   const { event, isPlaced, isCorrect, isIncorrect, isPreview, onPlace } = props;
   const showsBadge = isPlaced && (isCorrect || isIncorrect);
   const showsPlaceButton = !isPlaced && isPreview && onPlace !== undefined;
+  const titleId = useId();
   return (
     // The outer padding stands for the card's margin, so that a measured card includes it.
     <div style={{ padding: '4px' }}>
-      <article style={cardStyle(props)}>
+      <article aria-labelledby={titleId} style={cardStyle(props)} {...activator}>
         <div style={{ position: 'relative', margin: '16px' }}>
           {showsBadge && <YearBadge event={event} isCorrect={isCorrect} />}
           {showsPlaceButton && <PlaceButton onPlace={onPlace} />}
           {/* A margin, not padding, keeps the free strip clear for taps on the corner item. */}
           <div style={{ position: 'relative', marginRight: '90px' }}>
-            <p style={titleStyle(isPlaced)}>{event.title}</p>
+            <p id={titleId} style={titleStyle(isPlaced)}>
+              {event.title}
+            </p>
             <p style={descriptionStyle(isPlaced)}>{event.description}</p>
           </div>
           {!isPlaced && <DragHandle />}
@@ -182,7 +212,30 @@ function DraggableEventCard(props: EventCardProps) {
   const { event, isPreview, onDragStarted, onDragEnd } = props;
   const id = `${isPreview ? 'preview' : 'unplaced'}:${event.id}`;
   const data: EventDragData = { event, card: props };
-  const { setNodeRef, listeners, isDragging } = useDraggable({ id, data });
+  const { setNodeRef, setActivatorNodeRef, listeners, attributes, isDragging } = useDraggable({
+    id,
+    data,
+    attributes: { roleDescription: 'draggable card' },
+  });
+  const articleRef = useRef<HTMLElement | null>(null);
+  useFocusHandover(articleRef);
+  const activatorRef = useCallback(
+    (element: HTMLElement | null) => {
+      articleRef.current = element;
+      setActivatorNodeRef(element);
+    },
+    [setActivatorNodeRef],
+  );
+  // Only keys on the article itself pick the card up, not those on its "Place here" button.
+  const activator = useMemo<CardActivator>(
+    () => ({
+      ref: activatorRef,
+      tabIndex: attributes.tabIndex,
+      'aria-roledescription': attributes['aria-roledescription'],
+      'aria-describedby': attributes['aria-describedby'],
+    }),
+    [activatorRef, attributes],
+  );
 
   const endsOwnDrag = ({ active }: DragEndEvent) => {
     if (active.id === id) onDragEnd?.();
@@ -205,7 +258,7 @@ function DraggableEventCard(props: EventCardProps) {
       style={{ touchAction: 'none', opacity: isDragging ? 0.5 : 1 }}
       {...listeners}
     >
-      <EventCardFace {...props} />
+      <EventCardFace {...props} activator={activator} />
     </div>
   );
 }

@@ -1,4 +1,6 @@
+import { useRef } from 'preact/hooks';
 import { AppTheme } from '../theme/app_theme';
+import { useFocusHandover } from './focus_handover';
 import { raisedButtonStyle } from './raised_button';
 
 export interface ScoreSummaryProps {
@@ -21,8 +23,13 @@ export function ScoreSummary({
 }: ScoreSummaryProps) {
   const theme = AppTheme.lightTheme;
   const { colors } = theme;
+  const summaryRef = useRef<HTMLElement | null>(null);
+  const nextRoundRef = useRef<HTMLButtonElement | null>(null);
+  // After the last card placed by keys, focus goes on to the way forward.
+  useFocusHandover(summaryRef, nextRoundRef);
   return (
     <main
+      ref={summaryRef}
       class="safe-area"
       style={{
         minHeight: '100%',
@@ -74,6 +81,7 @@ export function ScoreSummary({
           })}
           <div style={{ height: '30px' }} />
           <button
+            ref={nextRoundRef}
             type="button"
             style={raisedButtonStyle(colors.primary, colors.onPrimary)}
             onClick={onNextRound}

@@ -4,6 +4,7 @@ import { useRef, useState } from 'preact/hooks';
 import { useDndMonitor, useDroppable, type Over } from '@dnd-kit/core';
 import type { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
+import { dropZoneOf, type DropZoneData } from './drop_zone_data';
 import { EventCard } from './event_card';
 import { EdgeAutoScroll } from './edge_auto_scroll';
 
@@ -51,6 +52,8 @@ const list: CSSProperties = {
   overflowY: 'auto',
   overscrollBehavior: 'contain',
   padding: '0 8px',
+  // The view clips anything outside the list, so its focus ring goes inside.
+  outlineOffset: '-3px',
 };
 
 const marker = {
@@ -110,19 +113,19 @@ const hoveredZone: CSSProperties = {
   backgroundColor: withAlpha(colors.primary, 0.08),
 };
 
-interface GapData {
-  gap: number;
-}
-
 function gapOf(over: Over | null): number | null {
-  const data: unknown = over?.data.current;
-  if (typeof data !== 'object' || data === null || !('gap' in data)) return null;
-  const { gap } = data as GapData;
-  return gap;
+  return dropZoneOf(over?.data.current)?.gap ?? null;
 }
 
-const DropZone = memo(function DropZone({ gap, isHovered }: { gap: number; isHovered: boolean }) {
-  const { setNodeRef } = useDroppable({ id: `gap-${gap}`, data: { gap } satisfies GapData });
+const DropZone = memo(function DropZone({
+  gap,
+  before,
+  after,
+  isHovered,
+}: DropZoneData & { isHovered: boolean }) {
+  // The neighbours let a screen reader hear where the gap lies.
+  const data: DropZoneData = { gap, before, after };
+  const { setNodeRef } = useDroppable({ id: `gap-${gap}`, data });
   return (
     // The drop area is the whole item, margins included, so the wrapper is the target.
     <div ref={setNodeRef} style={{ display: 'flow-root' }}>
@@ -131,8 +134,20 @@ const DropZone = memo(function DropZone({ gap, isHovered }: { gap: number; isHov
   );
 });
 
-function _buildDropZone(gap: number, hoveredIndex: number | null): VNode {
-  return <DropZone key={`zone-${gap}`} gap={gap} isHovered={hoveredIndex === gap} />;
+function _buildDropZone(
+  { placedEvents }: TimelineWidgetProps,
+  gap: number,
+  hoveredIndex: number | null,
+): VNode {
+  return (
+    <DropZone
+      key={`zone-${gap}`}
+      gap={gap}
+      before={placedEvents[gap - 1] ?? null}
+      after={placedEvents[gap] ?? null}
+      isHovered={hoveredIndex === gap}
+    />
+  );
 }
 
 function _buildPlacedEvent(
@@ -178,7 +193,7 @@ function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | 
   const items: VNode[] = [_buildBeforeMarker()];
   for (let gap = 0; gap <= placedEvents.length; gap++) {
     if (previewEvent && previewPosition === gap) items.push(_buildPreviewItem(props, previewEvent));
-    items.push(_buildDropZone(gap, hoveredIndex));
+    items.push(_buildDropZone(props, gap, hoveredIndex));
     const placed = _buildPlacedEvent(props, gap);
     if (placed) items.push(placed);
   }
@@ -194,29 +209,38 @@ function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | 
 export function TimelineWidget(props: TimelineWidgetProps) {
   const [hoveredIndex, setHoveredIndex] = useState<number | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
+  // The library may report a last move just after the drop, from an update it had pending;
+  // that move belongs to a drag that is over and must not light a zone again.
+  const isDraggingRef = useRef(false);
   const { onPositionSelected } = props;
 
   // Setting the same index again renders nothing, so moving within a zone stays cheap.
   const hover = ({ over }: { over: Over | null }) => {
-    setHoveredIndex(gapOf(over));
+    if (isDraggingRef.current) setHoveredIndex(gapOf(over));
+  };
+  const finish = () => {
+    isDraggingRef.current = false;
+    setHoveredIndex(null);
   };
   useDndMonitor({
+    onDragStart: () => {
+      isDraggingRef.current = true;
+    },
     onDragOver: hover,
     onDragMove: hover,
     onDragEnd: ({ over }) => {
       const gap = gapOf(over);
       if (gap !== null) onPositionSelected(gap);
-      setHoveredIndex(null);
+      finish();
     },
-    onDragCancel: () => {
-      setHoveredIndex(null);
-    },
+    onDragCancel: finish,
   });
 
   return (
     <div style={root}>
       <div style={centreLine} />
-      <div ref={listRef} style={list}>
+      {/* Focusable, so that keys can scroll it also while it holds no focusable card. */}
+      <div ref={listRef} style={list} role="region" aria-label="Timeline" tabIndex={0}>
         {_buildTimelineItems(props, hoveredIndex)}
       </div>
       <EdgeAutoScroll scrollRef={listRef} />

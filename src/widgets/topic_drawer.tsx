@@ -1,4 +1,5 @@
 import type { RefObject } from 'preact';
+import { useId } from 'preact/hooks';
 import { HistoryTopic } from '../models/history_topic';
 import { AppTheme } from '../theme/app_theme';
 import { Icon } from './icons';
@@ -18,11 +19,12 @@ export function TopicDrawer({ dialogRef, currentTopic, onTopicSelected }: TopicD
   const theme = AppTheme.lightTheme;
   const { colors } = theme;
   const close = () => dialogRef.current?.close();
+  const subtitleId = useId();
   return (
     <dialog
       ref={dialogRef}
       class="topic-drawer"
-      aria-label="Topics"
+      aria-labelledby={subtitleId}
       style={theme.drawerLook}
       onClick={(event) => {
         // A click on the dialog itself, outside its content, is a tap on the scrim.
@@ -54,6 +56,7 @@ export function TopicDrawer({ dialogRef, currentTopic, onTopicSelected }: TopicD
             Tempovia
           </h2>
           <p
+            id={subtitleId}
             style={{
               ...theme.typography.bodyMedium,
               color: theme.withAlpha(colors.onPrimary, 0.7),

@@ -1,0 +1,21 @@
+import { LiveRegion, useAnnouncement } from '@dnd-kit/accessibility';
+import { useEffect, useId, useRef } from 'preact/hooks';
+import type { GameState } from '../models/game_state';
+import { gameAnnouncement } from './announcements';
+
+/**
+ * A polite live region that tells a screen reader how each placement came out and how the
+ * round ended, as the game state changes. It must stay on the page across the summary, so
+ * that it is there before the words it is to speak.
+ */
+export function GameAnnouncer({ state }: { state: GameState }) {
+  const { announce, announcement } = useAnnouncement();
+  const shownRef = useRef(state);
+  const id = useId();
+  useEffect(() => {
+    const message = gameAnnouncement(shownRef.current, state);
+    shownRef.current = state;
+    announce(message);
+  }, [state, announce]);
+  return <LiveRegion id={id} announcement={announcement} ariaLiveType="polite" />;
+}
