@@ -367,6 +367,39 @@ describe('a drag cut short', () => {
   });
 });
 
+describe('a drag in progress when a topic switch ends', () => {
+  it.each([{ card: 'the card to place' }, { card: 'the preview' }])(
+    'of $card drops nothing into the new round',
+    async ({ card }) => {
+      const { page, finger } = await play();
+      const release = await holdReads(page, 'rome');
+      if (card === 'the preview') await dragToGap(page, finger, unplacedCard(page), 1);
+      await chooseTopic(page, finger, 'rome');
+
+      const dragged = card === 'the preview' ? await previewId(page) : await unplacedId(page);
+      // Left of the middle, clear of "Place here" on a preview.
+      const box = await page.locator(`[data-event-id="${dragged ?? ''}"]`).boundingBox();
+      if (!box) throw new Error('the card is not on screen');
+      const from = { x: box.x + 60, y: box.y + box.height / 2 };
+      await finger.down(from.x, from.y);
+      await finger.move(from.x + 8, from.y + 8);
+      await finger.move(from.x + 8, from.y + 40);
+      release();
+      await expectRoundOf(page, 'rome');
+      const over = await centreOf(zone(page, 1).locator('xpath=..'));
+      await finger.move(over.x, over.y);
+      await expect.poll(isHovered(page, 1)).toBe(true);
+      await finger.up();
+      await page.waitForTimeout(100);
+
+      expect(await previewId(page)).toBeNull();
+      expect(await unplacedCard(page).count()).toBe(1);
+      expect(await placedIds(page)).toHaveLength(1);
+      expect(await draggedCopies(page)).toBe(0);
+    },
+  );
+});
+
 describe('fast repeated drags', () => {
   // The tap comes at once: after quick drags, a browser may take it for stopping a fling.
   it('leave the card standing once as the preview, placed by the next tap', async () => {

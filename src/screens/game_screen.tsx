@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { useGame, type GameView } from '../game_provision';
+import type { Event } from '../models/event';
 import { RoundProgressStatus, type GameState } from '../models/game_state';
 import { HistoryTopic } from '../models/history_topic';
 import type { GameProvider } from '../providers/game_provider';
@@ -75,7 +76,7 @@ function GameContent({ controller, state, topic }: GameView) {
             previewEvent={isDropped ? unplacedEvent : null}
             previewPosition={draggedPosition}
             slidingEventId={state.slidingEventId}
-            onPositionSelected={(gap) => controller.setDraggedPosition(gap)}
+            onPositionSelected={(gap, dropped) => dropCardToPlace(controller, gap, dropped)}
             onPlace={() => placeShownCard(controller, state)}
             onDragStarted={doNothing}
             onDragEnd={doNothing}
@@ -104,6 +105,15 @@ function placeShownCard(controller: GameProvider, shown: GameState): void {
     return;
   }
   controller.placeEvent(shown.draggedPosition);
+}
+
+/**
+ * Takes a drop of the card to place only. A drag begun before a new deal still carries a
+ * card of the round before, and must not put the new card in a gap chosen for another.
+ */
+function dropCardToPlace(controller: GameProvider, gap: number, dropped: Event): void {
+  if (controller.state.unplacedEvent?.id !== dropped.id) return;
+  controller.setDraggedPosition(gap);
 }
 
 function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void) {

@@ -221,7 +221,7 @@ describe('TimelineWidget hover and drop', () => {
     expect(hoveredGaps(zones())).toEqual(['2']);
 
     drag.drop();
-    expect(onPositionSelected.mock.calls).toEqual([[2]]);
+    expect(onPositionSelected.mock.calls).toEqual([[2, p]]);
     expect(hoveredGaps(zones())).toEqual([]);
   });
 
@@ -240,7 +240,7 @@ describe('TimelineWidget hover and drop', () => {
     expect(onPositionSelected).not.toHaveBeenCalled();
   });
 
-  it('reports the gap whichever card is dropped, the preview included', () => {
+  it('reports the gap and the card, whichever card is dropped, the preview included', () => {
     const onPositionSelected = vi.fn();
     const { container } = renderTimeline({
       placedEvents: [a, b],
@@ -253,7 +253,7 @@ describe('TimelineWidget hover and drop', () => {
     const drag = PointerDrag.start(preview);
     drag.moveTo(150, zoneTop(2) + 5);
     drag.drop();
-    expect(onPositionSelected.mock.calls).toEqual([[2]]);
+    expect(onPositionSelected.mock.calls).toEqual([[2, c]]);
   });
 
   it('keeps the hovered zone through a rebuild with new inputs', () => {

@@ -5,7 +5,7 @@ import { useDndMonitor, useDroppable, type Over } from '@dnd-kit/core';
 import type { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
 import { dropZoneOf, type DropZoneData } from './drop_zone_data';
-import { EventCard } from './event_card';
+import { EventCard, isEventDragData } from './event_card';
 import { EdgeAutoScroll } from './edge_auto_scroll';
 
 export interface TimelineWidgetProps {
@@ -13,7 +13,8 @@ export interface TimelineWidgetProps {
   previewEvent: Event | null;
   previewPosition: number | null;
   slidingEventId: string | null;
-  onPositionSelected: (gap: number) => void;
+  /** A card was dropped on a gap: which gap, and the event of the card. */
+  onPositionSelected: (gap: number, dropped: Event) => void;
   onPlace: () => void;
   onDragStarted: () => void;
   onDragEnd: () => void;
@@ -228,9 +229,10 @@ export function TimelineWidget(props: TimelineWidgetProps) {
     },
     onDragOver: hover,
     onDragMove: hover,
-    onDragEnd: ({ over }) => {
+    onDragEnd: ({ active, over }) => {
       const gap = gapOf(over);
-      if (gap !== null) onPositionSelected(gap);
+      const card = active.data.current;
+      if (gap !== null && isEventDragData(card)) onPositionSelected(gap, card.event);
       finish();
     },
     onDragCancel: finish,
