@@ -1,0 +1,301 @@
+import { createRequire } from 'node:module';
+import type { AxeResults, NodeResult } from 'axe-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './browser';
+import {
+  desktop,
+  openGame,
+  phone,
+  placedIds,
+  rightGap,
+  shippedYears,
+  unplacedCard,
+  zone,
+  type OpenedGame,
+} from './game_page';
+
+const baseUrl = inject('baseUrl');
+const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
+const israelYears = shippedYears('israel');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/**
+ * Text colours that the design fixes and that fall short of 4.5:1, as axe reports them: the
+ * timeline markers' brown on grey, and the drawer's subtitle in on-primary at 70 % on primary.
+ */
+const shortPairsFixedByDesign = [
+  { fgColor: '#8b6914', bgColor: '#eeeeee' },
+  { fgColor: '#cacede', bgColor: '#4f5b92' },
+];
+
+function isFixedByDesign(node: NodeResult): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return shortPairsFixedByDesign.some(
+    (pair) => pair.fgColor === data?.fgColor && pair.bgColor === data.bgColor,
+  );
+}
+
+/**
+ * Serious and critical violations of the page as it is now. The page's policy forbids inline
+ * scripts, so axe enters through the DevTools protocol's evaluation, which the policy allows.
+ */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run: () => Promise<AxeResults> } }).axe.run(),
+  );
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !(violation.id === 'color-contrast' && isFixedByDesign(node)))
+        .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+    );
+}
+
+/** Drops the card to place on `gap` by keys; it then stands there as the preview. */
+async function dropUnplacedCardByKeys(page: Page, gap = 0): Promise<void> {
+  await unplacedCard(page).locator('article').focus();
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(50);
+  for (let at = 0; at <= gap; at++) {
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => zone(page, at).evaluate((element) => element.style.height))
+      .toBe('80px');
+  }
+  await page.keyboard.press('Space');
+  await page.getByRole('button', { name: 'Place here' }).waitFor();
+}
+
+async function placeRightByKeys(page: Page): Promise<void> {
+  const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+  const placed = await placedIds(page);
+  const gap = rightGap(
+    placed.map((placedId) => israelYears.get(placedId) ?? 0),
+    israelYears.get(id) ?? 0,
+  );
+  await dropUnplacedCardByKeys(page, gap);
+  await confirmPreview(page);
+}
+
+/** Taps "Place here" and waits for the screen that follows, with the next card if any. */
+async function confirmPreview(page: Page): Promise<void> {
+  const placeHere = page.getByRole('button', { name: 'Place here' });
+  await placeHere.click();
+  await expect.poll(() => placeHere.count()).toBe(0);
+}
+
+describe.each([
+  { name: 'phone', options: phone },
+  { name: 'desktop', options: desktop },
+])('axe on a $name', ({ options }) => {
+  let game: OpenedGame;
+
+  beforeAll(async () => {
+    game = await openGame(browser, options);
+    await game.page.goto(baseUrl);
+    await unplacedCard(game.page).waitFor();
+  });
+
+  afterAll(async () => {
+    await game.page.context().close();
+  });
+
+  it('finds no serious violation at the start of a round', async () => {
+    expect(await seriousViolations(game.page)).toEqual([]);
+  });
+
+  it('finds none mid-round with a preview', async () => {
+    const { page } = game;
+    await placeRightByKeys(page);
+    await unplacedCard(page).waitFor();
+    await dropUnplacedCardByKeys(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('finds none in the open drawer', async () => {
+    const { page } = game;
+    await page.getByRole('button', { name: 'Choose a topic' }).click();
+    await page.getByRole('dialog', { name: 'Select a History Topic' }).waitFor();
+    // Let the drawer finish sliding in, so that axe sees it where it rests.
+    await page.waitForTimeout(300);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+  });
+
+  it('finds none on the summary', async () => {
+    const { page } = game;
+    await confirmPreview(page);
+    while (await unplacedCard(page).count()) await placeRightByKeys(page);
+    await page.getByRole('button', { name: 'Next Round' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const name of ['Next Round', 'New Game']) {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  it('plays without an error or warning in the console', () => {
+    expect(game.problems).toEqual([]);
+  });
+});
+
+describe('names, roles and focus', () => {
+  let game: OpenedGame;
+
+  beforeAll(async () => {
+    game = await openGame(browser, desktop);
+    await game.page.goto(baseUrl);
+    await unplacedCard(game.page).waitFor();
+  });
+
+  afterAll(async () => {
+    await game.page.context().close();
+  });
+
+  it('names the menu, the drawer, the topics, the progress squares and the cards', async () => {
+    const { page } = game;
+    const menu = page.getByRole('button', { name: 'Choose a topic' });
+    expect(await menu.getAttribute('aria-haspopup')).toBe('dialog');
+    const marks = page.getByRole('list', { name: 'Round progress' }).getByRole('img');
+    expect(await marks.count()).toBe(10);
+    expect(await marks.first().getAttribute('aria-label')).toBe('Event 1 of 10: correct');
+
+    const [anchor] = await placedIds(page);
+    const card = page.locator(`[data-event-id="${anchor ?? ''}"] article`);
+    const title = await card.locator('p').first().textContent();
+    expect(await page.getByRole('article', { name: title ?? '' }).count()).toBe(1);
+    expect(await card.textContent()).toContain('Placed right');
+
+    await menu.click();
+    const drawer = page.getByRole('dialog', { name: 'Select a History Topic' });
+    const topics = drawer.getByRole('listitem').getByRole('button');
+    expect(await topics.allTextContents()).toEqual([
+      'Israel',
+      'United States',
+      'Rome',
+      'Greece',
+      'Evolution',
+    ]);
+    expect(await drawer.locator('[aria-current="true"]').allTextContents()).toEqual(['Israel']);
+    await page.keyboard.press('Escape');
+  });
+
+  /** Outline of the focused element, once keys have moved focus there. */
+  async function focusRing(page: Page) {
+    return page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element) return null;
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
+    });
+  }
+
+  it('shows a primary ring on whatever keys focus: menu, card, timeline, drawer entry', async () => {
+    const { page } = game;
+    const ring = { style: 'solid', width: '3px', colour: 'rgb(79, 91, 146)' };
+    // From the top of a fresh page, as a keyboard player starts.
+    await page.goto(baseUrl);
+    await unplacedCard(page).waitFor();
+    for (const expected of ['Choose a topic', 'card', 'Timeline']) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ??
+          (document.activeElement?.tagName === 'ARTICLE' ? 'card' : ''),
+      );
+      expect(name).toBe(expected);
+      expect(await focusRing(page)).toEqual(ring);
+    }
+    await page.getByRole('button', { name: 'Choose a topic' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focusRing(page)).toEqual(ring);
+    await page.keyboard.press('Escape');
+  });
+
+  it('gives touch targets of at least 48 × 48, "Place here" being small by design', async () => {
+    const { page } = game;
+    const sizeOf = async (name: string) => {
+      const box = await page.getByRole('button', { name }).first().boundingBox();
+      return box && { width: box.width >= 48, height: box.height >= 48 };
+    };
+    expect(await sizeOf('Choose a topic')).toEqual({ width: true, height: true });
+    await page.getByRole('button', { name: 'Choose a topic' }).click();
+    expect(await sizeOf('Rome')).toEqual({ width: true, height: true });
+    await page.keyboard.press('Escape');
+    await dropUnplacedCardByKeys(page);
+    const placeHere = await page.getByRole('button', { name: 'Place here' }).boundingBox();
+    expect(placeHere?.height).toBeLessThan(48);
+  });
+});
+
+describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string }>([
+  { motion: 'no-preference', duration: '0.25s' },
+  { motion: 'reduce', duration: '0s' },
+])('with reduced motion $motion', ({ motion, duration }) => {
+  let game: OpenedGame;
+
+  beforeAll(async () => {
+    game = await openGame(browser, { ...phone, reducedMotion: motion }, (page) =>
+      page.clock.install(),
+    );
+    await game.page.goto(baseUrl);
+    await unplacedCard(game.page).waitFor();
+  });
+
+  afterAll(async () => {
+    await game.page.context().close();
+  });
+
+  it(`changes the looks of the zones, the drawer and its scrim over ${duration}`, async () => {
+    const { page } = game;
+    const durations = (selector: string, pseudo?: string) =>
+      page.evaluate(
+        ([chosen, element]) => {
+          const found = document.querySelector(chosen ?? '');
+          return found
+            ? [...new Set(getComputedStyle(found, element).transitionDuration.split(', '))]
+            : [];
+        },
+        [selector, pseudo],
+      );
+    expect(await durations('[data-gap]')).toEqual([duration]);
+    expect(await durations('dialog')).toEqual([duration]);
+    expect(await durations('dialog', '::backdrop')).toEqual([duration]);
+  });
+
+  it('keeps the timed steps: a wrong card slides 100 ms after its placement', async () => {
+    const { page } = game;
+    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const placed = await placedIds(page);
+    const right = rightGap(
+      placed.map((placedId) => israelYears.get(placedId) ?? 0),
+      israelYears.get(id) ?? 0,
+    );
+    const wrong = right === 0 ? placed.length : 0;
+    await dropUnplacedCardByKeys(page, wrong);
+    await page.getByRole('button', { name: 'Place here' }).focus();
+    // From here on time moves only as the test moves it.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(20);
+    expect((await placedIds(page)).indexOf(id)).toBe(wrong);
+    await page.clock.runFor(60);
+    expect((await placedIds(page)).indexOf(id)).toBe(wrong);
+    await page.clock.runFor(40);
+    expect((await placedIds(page)).indexOf(id)).toBe(right);
+  });
+});
