@@ -20,10 +20,27 @@ export function shippedYears(topic: HistoryTopic): Map<string, number> {
 
 export interface OpenedGame {
   page: Page;
-  /** Console errors and warnings, uncaught errors and unhandled rejections of the page. */
+  /**
+   * Console errors and warnings, uncaught errors and unhandled rejections of the page, and
+   * every breach of its content security policy.
+   */
   problems: string[];
   /** Debug lines the game wrote. */
   debugLines: string[];
+}
+
+const isAboutThePolicy = (text: string) => /content security policy/i.test(text);
+
+/**
+ * Runs in the page before its own scripts, and is not subject to the policy: tells every
+ * violation on the console, whether or not the browser also does.
+ */
+function reportPolicyViolations(): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(
+      `Content Security Policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`,
+    );
+  });
 }
 
 export async function openGame(
@@ -36,12 +53,14 @@ export async function openGame(
   const problems: string[] = [];
   const debugLines: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      problems.push(`${message.type()}: ${message.text()}`);
+    const type = message.type();
+    if (type === 'error' || type === 'warning' || isAboutThePolicy(message.text())) {
+      problems.push(`${type}: ${message.text()}`);
     }
-    if (message.type() === 'debug') debugLines.push(message.text());
+    if (type === 'debug') debugLines.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  await page.addInitScript(reportPolicyViolations);
   await prepare(page);
   return { page, problems, debugLines };
 }
