@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/preact';
+import { Event } from '../models/event';
+import { DragLayer } from './drag_layer';
+import { EventCard } from './event_card';
+import { TimelineWidget, type TimelineWidgetProps } from './timeline_widget';
+
+const makeEvent = (index: number) =>
+  new Event({ id: `event-${index}`, year: 1900 + index, title: `T${index}`, description: 'd' });
+const placed = [makeEvent(1), makeEvent(2), makeEvent(3)];
+const card = makeEvent(9);
+const noop = () => undefined;
+
+function renderGame(props: Partial<TimelineWidgetProps> = {}) {
+  const onPositionSelected = vi.fn();
+  const view = render(
+    <DragLayer>
+      {props.previewEvent ? null : (
+        <EventCard
+          event={card}
+          isPlaced={false}
+          isCorrect={false}
+          isIncorrect={false}
+          isSliding={false}
+          isPreview={false}
+        />
+      )}
+      <TimelineWidget
+        placedEvents={placed}
+        previewEvent={null}
+        previewPosition={null}
+        slidingEventId={null}
+        onPositionSelected={onPositionSelected}
+        onPlace={noop}
+        onDragStarted={noop}
+        onDragEnd={noop}
+        {...props}
+      />
+    </DragLayer>,
+  );
+  const article = view.container.querySelector<HTMLElement>('[data-event-id="event-9"] article');
+  if (!article) throw new Error('no card to pick up');
+  const reportedGaps = () => onPositionSelected.mock.calls.map(([gap]: [number]) => gap);
+  const hovered = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-gap]')]
+      .filter((zone) => zone.style.height === '80px')
+      .map((zone) => Number(zone.dataset.gap));
+  return { article, hovered, reportedGaps };
+}
+
+/** Presses `code` where a player's keys go: the focused card, or the page while dragging. */
+async function press(target: Element, code: string): Promise<void> {
+  await act(async () => {
+    target.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true }));
+    // The sensor listens for the keys of a drag from the next task on.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('moving a card by keys', () => {
+  // jsdom lays nothing out: each zone's drop area stands 20 high at 100, 200, 300, …
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const gap = this.querySelector<HTMLElement>(':scope > [data-gap]')?.dataset.gap;
+      const top = gap === undefined ? 0 : 100 + 100 * Number(gap);
+      return DOMRect.fromRect({ y: top, width: 300, height: 20 });
+    });
+    // Nothing overflows in jsdom, so nothing scrolls; it lacks some of the calls for it.
+    vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(noop);
+    Element.prototype.scrollIntoView = vi.fn();
+    Element.prototype.scrollTo = vi.fn();
+    Element.prototype.scrollBy = vi.fn();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('goes down and up gap by gap, stays at either end, and drops where it stands', async () => {
+    const { article, hovered, reportedGaps } = renderGame();
+    await press(article, 'Space');
+    await press(article, 'ArrowUp');
+    expect(hovered()).toEqual([]);
+    const walk: [string, number][] = [
+      ['ArrowDown', 0],
+      ['ArrowDown', 1],
+      ['ArrowDown', 2],
+      ['ArrowDown', 3],
+      ['ArrowDown', 3],
+      ['ArrowUp', 2],
+    ];
+    for (const [key, gap] of walk) {
+      await press(article, key);
+      expect(hovered()).toEqual([gap]);
+    }
+    await press(article, 'Enter');
+    expect(reportedGaps()).toEqual([2]);
+    expect(hovered()).toEqual([]);
+  });
+
+  it('puts the card back on Escape and reports no gap', async () => {
+    const { article, hovered, reportedGaps } = renderGame();
+    await press(article, 'Enter');
+    await press(article, 'ArrowDown');
+    expect(hovered()).toEqual([0]);
+    await press(article, 'Escape');
+    expect(hovered()).toEqual([]);
+    expect(reportedGaps()).toEqual([]);
+  });
+
+  it.each([
+    ['ArrowDown', 2],
+    ['ArrowUp', 0],
+  ])('moves the preview of gap 1 on to its neighbour with %s', async (key, gap) => {
+    const { article, hovered, reportedGaps } = renderGame({
+      previewEvent: card,
+      previewPosition: 1,
+    });
+    await press(article, 'Space');
+    await press(article, key);
+    expect(hovered()).toEqual([gap]);
+    await press(article, 'Space');
+    expect(reportedGaps()).toEqual([gap]);
+  });
+
+  it('is not picked up by keys on its "Place here" button', async () => {
+    const { article, hovered } = renderGame({ previewEvent: card, previewPosition: 1 });
+    const placeHere = article.querySelector('button');
+    if (!placeHere) throw new Error('no "Place here"');
+    await press(placeHere, 'Space');
+    await press(placeHere, 'ArrowDown');
+    expect(hovered()).toEqual([]);
+  });
+});
