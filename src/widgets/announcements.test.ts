@@ -42,7 +42,8 @@ describe('dragAnnouncements', () => {
     },
   };
   const active = { id: 'unplaced:event-4', data: { current: card } } as unknown as Active;
-  const zone = (data: DropZoneData) => ({ id: `gap-${data.gap}`, data: { current: data } }) as Over;
+  const zone = (data: DropZoneData) =>
+    ({ id: `gap-${data.gap}`, data: { current: data } }) as unknown as Over;
   const between = zone({ gap: 1, before: masada, after: barKokhba });
 
   it.each<[string, string | undefined, string | undefined]>([

@@ -12,7 +12,7 @@ const card = makeEvent(9);
 const noop = () => undefined;
 
 function renderGame(props: Partial<TimelineWidgetProps> = {}) {
-  const onPositionSelected = vi.fn();
+  const onPositionSelected = vi.fn<TimelineWidgetProps['onPositionSelected']>();
   const view = render(
     <DragLayer>
       {props.previewEvent ? null : (
@@ -40,7 +40,7 @@ function renderGame(props: Partial<TimelineWidgetProps> = {}) {
   );
   const article = view.container.querySelector<HTMLElement>('[data-event-id="event-9"] article');
   if (!article) throw new Error('no card to pick up');
-  const reportedGaps = () => onPositionSelected.mock.calls.map(([gap]: [number]) => gap);
+  const reportedGaps = () => onPositionSelected.mock.calls.map(([gap]) => gap);
   const hovered = () =>
     [...view.container.querySelectorAll<HTMLElement>('[data-gap]')]
       .filter((zone) => zone.style.height === '80px')
