@@ -47,7 +47,8 @@ async function play(prepare?: (page: Page) => Promise<void>): Promise<Game> {
   return game;
 }
 
-// Whatever a test did, the page reported no error, warning or uncaught exception.
+// Whatever a test did, the page reported no problem: no error, warning, uncaught exception
+// or breach of its content security policy.
 afterEach(async () => {
   if (game === null) return;
   const { page, problems } = game;
@@ -171,6 +172,9 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The middle of a gap's drop area: its zone's wrapper, margins included. */
+const dropArea = (page: Page, gap: number) => centreOf(zone(page, gap).locator('xpath=..'));
+
 /** Moves a paused clock on in small steps until `isDone`, and says how far it went. */
 async function runUntil(page: Page, isDone: () => Promise<boolean>): Promise<number> {
   for (let ms = 0; ms <= 1000; ms += 4) {
@@ -190,7 +194,7 @@ const isHovered = (page: Page, gap: number) => () =>
  */
 async function dropOnPausedClock(page: Page, finger: Pointer, card: Locator, gap: number) {
   const from = await centreOf(card);
-  const to = await centreOf(zone(page, gap).locator('xpath=..'));
+  const to = await dropArea(page, gap);
   await finger.down(from.x, from.y);
   await finger.move(from.x + 8, from.y + 8);
   await finger.move(to.x, to.y);
@@ -306,8 +310,6 @@ function draggedCopies(page: Page): Promise<number> {
 }
 
 describe('a drag cut short', () => {
-  const dropArea = (page: Page, gap: number) => centreOf(zone(page, gap).locator('xpath=..'));
-
   it.each([
     {
       by: 'a second finger',
@@ -386,7 +388,7 @@ describe('a drag in progress when a topic switch ends', () => {
       await finger.move(from.x + 8, from.y + 40);
       release();
       await expectRoundOf(page, 'rome');
-      const over = await centreOf(zone(page, 1).locator('xpath=..'));
+      const over = await dropArea(page, 1);
       await finger.move(over.x, over.y);
       await expect.poll(isHovered(page, 1)).toBe(true);
       await finger.up();
@@ -414,7 +416,7 @@ describe('fast repeated drags', () => {
       const box = await card.boundingBox();
       if (!box) throw new Error('the card is not on screen');
       const from = { x: box.x + 60, y: box.y + box.height / 2 };
-      const to = await centreOf(zone(page, gap).locator('xpath=..'));
+      const to = await dropArea(page, gap);
       await finger.down(from.x, from.y);
       await finger.move(from.x + 8, from.y + 8);
       await finger.move((from.x + to.x) / 2, (from.y + to.y) / 2);
