@@ -9,7 +9,8 @@ ensureDependencies();
 const { serveBuild } = await import('./serve.mjs');
 const { buildBenchPages, gameFunctionNames, pages } = await import('./bench_build.mjs');
 const { interpreterOnly, launchChromium, openPhone } = await import('./bench_browser.mjs');
-const { measureDragRenders, measureDragTimings, moveCount } = await import('./bench_drag.mjs');
+const { measureDragFrames, measureDragRenders, measureDragScript, moveCount } =
+  await import('./bench_drag.mjs');
 const { measureMemory } = await import('./bench_memory.mjs');
 const { formatTable, median, rendersPerMove, tableRows } = await import('./bench_report.mjs');
 const { startTargets, timeStart, transferSizes } = await import('./bench_start.mjs');
@@ -56,7 +57,8 @@ async function measureAll(browser, base) {
       await phone.close();
     }
   };
-  const timings = await repeat('Drag timings', inPhone(measureDragTimings, pages.app));
+  const frames = await repeat('Drag frames', inPhone(measureDragFrames, pages.app));
+  const scripts = await repeat('Drag script', inPhone(measureDragScript, pages.app));
   const counted = await repeat('Drag renders', inPhone(measureDragRenders, pages.counted));
   const gameNames = await gameFunctionNames(root);
   const dragRenders = counted.map(({ drag }) => rendersPerMove(drag, moveCount, gameNames));
@@ -81,9 +83,10 @@ async function measureAll(browser, base) {
       game: medianOf(starts, (start) => start.game.milliseconds),
     },
     drag: {
-      scriptPerMove: medianOf(timings, (timing) => timing.scriptPerMove),
-      p95Frame: medianOf(timings, (timing) => timing.p95Frame),
-      longFrames: medianOf(timings, (timing) => timing.longFrames),
+      scriptPerMove: medianOf(scripts, (script) => script.scriptPerMove),
+      scriptPerScrolledFrame: medianOf(scripts, (script) => script.scriptPerScrolledFrame),
+      p95Frame: medianOf(frames, (frame) => frame.p95Frame),
+      longFrames: medianOf(frames, (frame) => frame.longFrames),
       renders: {
         all: medianOf(dragRenders, (renders) => renders.all),
         game: medianOf(dragRenders, (renders) => renders.game),

@@ -61,26 +61,35 @@ function rest(at, count, duration) {
   }));
 }
 
-/** The 60 moves: where each goes and how long after the one before it. */
-function dragPath({ card, top, bottom, extent }) {
+/**
+ * The 60 moves in five stretches, each move with where it goes and how long after the one
+ * before it: the finger moves a step a frame, or rests at an edge while the timeline scrolls.
+ */
+function dragStretches({ card, top, bottom, extent }) {
   const restDuration = (extent + hoverGrowth) / plannedScrollSpeed;
   const lower = { x: card.x, y: bottom - edgeInset };
   const upper = { x: card.x, y: top + edgeInset };
   const activated = { x: card.x, y: card.y + 8 };
-  const path = [
-    ...line(card, activated, 2, moveInterval),
-    ...line(activated, lower, 12, moveInterval),
-    ...rest(lower, 16, restDuration),
-    ...line(lower, upper, 12, moveInterval),
-    ...rest(upper, 14, restDuration),
-    ...line(upper, card, 4, moveInterval),
+  const stretches = [
+    {
+      resting: false,
+      moves: [
+        ...line(card, activated, 2, moveInterval),
+        ...line(activated, lower, 12, moveInterval),
+      ],
+    },
+    { resting: true, moves: rest(lower, 16, restDuration) },
+    { resting: false, moves: line(lower, upper, 12, moveInterval) },
+    { resting: true, moves: rest(upper, 14, restDuration) },
+    { resting: false, moves: line(upper, card, 4, moveInterval) },
   ];
-  if (path.length !== moveCount) throw new Error(`the path has ${path.length} moves`);
-  return path;
+  const count = stretches.reduce((sum, stretch) => sum + stretch.moves.length, 0);
+  if (count !== moveCount) throw new Error(`the path has ${count} moves`);
+  return stretches;
 }
 
-async function moveAlong(finger, path) {
-  for (const { x, y, wait } of path) {
+async function moveAlong(finger, moves) {
+  for (const { x, y, wait } of moves) {
     const sent = Date.now();
     await finger.move(x, y);
     await sleep(Math.max(0, wait - (Date.now() - sent)));
@@ -124,10 +133,33 @@ function startRecording() {
   };
 }
 
-async function scriptSeconds(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'ScriptDuration').value;
+/**
+ * Milliseconds the page's main thread spent running script while `act` ran, the layout that
+ * script forces included, from V8's sampling profiler. The protocol's ScriptDuration metric
+ * leaves out script run from microtasks, where Preact renders.
+ */
+async function scriptMilliseconds(cdp, act) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+  await act();
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Profiler.disable');
+  const notScript = new Set(
+    profile.nodes
+      .filter((node) => ['(idle)', '(program)', '(root)'].includes(node.callFrame.functionName))
+      .map((node) => node.id),
+  );
+  const deltas = profile.timeDeltas ?? [];
+  let micros = 0;
+  profile.samples.forEach((sample, index) => {
+    // A sample stands for the time until the next one.
+    if (!notScript.has(sample)) micros += deltas[index + 1] ?? 0;
+  });
+  return micros / 1000;
 }
+
+const pageTime = (page) => page.evaluate(() => performance.now());
 
 function percentile(values, fraction) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -146,36 +178,59 @@ function rendersBetween(before, after) {
   );
 }
 
-/** The whole drag on the slowed phone: returns its timings and, on the counted build, renders. */
-async function dragAcross(phone, layout, counted) {
+/**
+ * The whole drag on the slowed phone. `measure` picks what to learn from it, as measuring
+ * disturbs what else it might show: 'frames' for the frame timing, 'script' for the script
+ * time of moving and of scrolled frames, 'renders' for renders, on the counted build.
+ */
+async function dragAcross(phone, layout, measure) {
   const { page, cdp, finger } = phone;
-  const path = dragPath(layout);
+  const stretches = dragStretches(layout);
   await phone.slowDown();
   await page.waitForTimeout(500);
-  await cdp.send('Performance.enable');
   await page.evaluate(startRecording);
-  const rendersBefore = counted ? await renderCounts(page) : null;
-  const scriptBefore = await scriptSeconds(cdp);
+  const rendersBefore = measure === 'renders' ? await renderCounts(page) : null;
+  const script = { moving: 0, movingMoves: 0, resting: 0, restingSpans: [] };
   await finger.down(layout.card.x, layout.card.y);
-  await moveAlong(finger, path);
+  for (const { resting, moves } of stretches) {
+    if (measure !== 'script') {
+      await moveAlong(finger, moves);
+      continue;
+    }
+    const from = await pageTime(page);
+    const milliseconds = await scriptMilliseconds(cdp, () => moveAlong(finger, moves));
+    if (resting) {
+      script.resting += milliseconds;
+      script.restingSpans.push([from, await pageTime(page)]);
+    } else {
+      script.moving += milliseconds;
+      script.movingMoves += moves.length;
+    }
+  }
   await page.waitForTimeout(50);
-  const scriptAfter = await scriptSeconds(cdp);
-  const rendersAfter = counted ? await renderCounts(page) : null;
+  const rendersAfter = measure === 'renders' ? await renderCounts(page) : null;
   const record = await page.evaluate(() => window.benchStopRecording());
   await finger.up();
   await phone.speedUp();
   if (record.zonesCrossed !== layout.zones) {
     throw new Error(`the card passed ${record.zonesCrossed} of ${layout.zones} zones`);
   }
+  if (measure === 'script') {
+    const scrolledFrames = record.frames.filter((time) =>
+      script.restingSpans.some(([from, to]) => time >= from && time <= to),
+    ).length;
+    return {
+      scriptPerMove: script.moving / script.movingMoves,
+      scriptPerScrolledFrame: script.resting / scrolledFrames,
+    };
+  }
+  if (measure === 'renders') {
+    return { renders: rendersBetween(rendersBefore, rendersAfter), drawing: rendersAfter.drawing };
+  }
   const intervals = record.frames.slice(1).map((time, index) => time - record.frames[index]);
   return {
-    scriptPerMove: ((scriptAfter - scriptBefore) * 1000) / moveCount,
     p95Frame: percentile(intervals, 0.95),
     longFrames: record.longFrames.filter((duration) => duration > 50).length,
-    ...(counted && {
-      renders: rendersBetween(rendersBefore, rendersAfter),
-      drawing: rendersAfter.drawing,
-    }),
   };
 }
 
@@ -246,14 +301,19 @@ async function moveWithinZone(phone) {
   return { moves, renders: rendersBetween(before, after), drawing: after.drawing, domChanges };
 }
 
-/** One run on the shipped build: the timings of the drag. */
-export async function measureDragTimings(phone, url) {
-  return dragAcross(phone, await dealNineCards(phone, url), false);
+/** One run on the shipped build: the frame timing of the drag. */
+export async function measureDragFrames(phone, url) {
+  return dragAcross(phone, await dealNineCards(phone, url), 'frames');
+}
+
+/** One run on the shipped build: the script time of the drag. */
+export async function measureDragScript(phone, url) {
+  return dragAcross(phone, await dealNineCards(phone, url), 'script');
 }
 
 /** One run on the counted build: renders of the drag, and of moves within one zone. */
 export async function measureDragRenders(phone, url) {
-  const drag = await dragAcross(phone, await dealNineCards(phone, url), true);
+  const drag = await dragAcross(phone, await dealNineCards(phone, url), 'renders');
   await phone.page.waitForTimeout(500);
   return { drag, withinZone: await moveWithinZone(phone) };
 }
