@@ -65,10 +65,14 @@ export function tableRows(results) {
       label: `Drag: 9 cards placed, 60 touch moves over every zone and back, 4× CPU, median of ${runs}`,
     },
     {
-      label: 'Script per move',
+      label: 'Script per move, a move a frame',
       value: ms(drag.scriptPerMove),
       budget: '≤ 2.5 ms',
       within: drag.scriptPerMove <= 2.5,
+    },
+    {
+      label: 'Script per frame while the timeline scrolls',
+      value: ms(drag.scriptPerScrolledFrame),
     },
     {
       label: 'Frame interval, 95th percentile',
