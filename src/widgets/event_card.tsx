@@ -1,7 +1,14 @@
 import { memo } from 'preact/compat';
 import type { CSSProperties, Ref } from 'preact';
-import { useCallback, useId, useMemo, useRef } from 'preact/hooks';
-import { useDndMonitor, useDraggable, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  useDndMonitor,
+  useDraggable,
+  type DragEndEvent,
+  type DragStartEvent,
+  type DraggableAttributes,
+  type DraggableSyntheticListeners,
+} from '@dnd-kit/core';
 import type { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
 import { YearFormatter } from '../utils/year_formatter';
@@ -208,31 +215,64 @@ export const EventCardFace = memo(function EventCardFace({
   );
 });
 
-function DraggableEventCard(props: EventCardProps) {
-  const { event, isPreview, onDragStarted, onDragEnd } = props;
-  const id = `${isPreview ? 'preview' : 'unplaced'}:${event.id}`;
-  const data: EventDragData = { event, card: props };
+/** What the drag library gives the card it drags. */
+interface DragSourceHandle {
+  setNodeRef: (element: HTMLElement | null) => void;
+  setActivatorNodeRef: (element: HTMLElement | null) => void;
+  listeners: DraggableSyntheticListeners;
+  attributes: DraggableAttributes;
+  isDragging: boolean;
+}
+
+/**
+ * The card's link to the drag library, which re-renders it on every move of its drag. So it
+ * draws nothing, and hands the card what it needs only when that changes: the card and its
+ * face stay as they are while the finger moves.
+ */
+function DragSource({
+  id,
+  data,
+  onChange,
+}: {
+  id: string;
+  data: EventDragData;
+  onChange: (handle: DragSourceHandle) => void;
+}) {
   const { setNodeRef, setActivatorNodeRef, listeners, attributes, isDragging } = useDraggable({
     id,
     data,
     attributes: { roleDescription: 'draggable card' },
   });
+  // Before the browser paints, so the card is never shown without its drag listeners.
+  useLayoutEffect(() => {
+    onChange({ setNodeRef, setActivatorNodeRef, listeners, attributes, isDragging });
+  }, [onChange, setNodeRef, setActivatorNodeRef, listeners, attributes, isDragging]);
+  return null;
+}
+
+function DraggableEventCard(props: EventCardProps) {
+  const { event, isPreview, onDragStarted, onDragEnd } = props;
+  const id = `${isPreview ? 'preview' : 'unplaced'}:${event.id}`;
+  const data: EventDragData = { event, card: props };
+  const [source, setSource] = useState<DragSourceHandle | null>(null);
   const articleRef = useRef<HTMLElement | null>(null);
   useFocusHandover(articleRef);
+  const setActivatorNodeRef = source?.setActivatorNodeRef;
   const activatorRef = useCallback(
     (element: HTMLElement | null) => {
       articleRef.current = element;
-      setActivatorNodeRef(element);
+      setActivatorNodeRef?.(element);
     },
     [setActivatorNodeRef],
   );
+  const attributes = source?.attributes;
   // Only keys on the article itself pick the card up, not those on its "Place here" button.
   const activator = useMemo<CardActivator>(
     () => ({
       ref: activatorRef,
-      tabIndex: attributes.tabIndex,
-      'aria-roledescription': attributes['aria-roledescription'],
-      'aria-describedby': attributes['aria-describedby'],
+      tabIndex: attributes?.tabIndex ?? 0,
+      'aria-roledescription': attributes?.['aria-roledescription'] ?? '',
+      'aria-describedby': attributes?.['aria-describedby'] ?? '',
     }),
     [activatorRef, attributes],
   );
@@ -252,12 +292,13 @@ function DraggableEventCard(props: EventCardProps) {
 
   return (
     <div
-      ref={setNodeRef}
+      ref={source?.setNodeRef}
       data-event-id={event.id}
       // A finger on the card drags it instead of scrolling the page.
-      style={{ touchAction: 'none', opacity: isDragging ? 0.5 : 1 }}
-      {...listeners}
+      style={{ touchAction: 'none', opacity: source?.isDragging ? 0.5 : 1 }}
+      {...source?.listeners}
     >
+      <DragSource id={id} data={data} onChange={setSource} />
       <EventCardFace {...props} activator={activator} />
     </div>
   );
