@@ -136,7 +136,7 @@ function startRecording() {
 /**
  * Milliseconds the page's main thread spent running script while `act` ran, the layout that
  * script forces included, from V8's sampling profiler. The protocol's ScriptDuration metric
- * leaves out script run from microtasks, where Preact renders.
+ * disagreed with the thread's whole busy time by several times, either way.
  */
 async function scriptMilliseconds(cdp, act) {
   await cdp.send('Profiler.enable');
