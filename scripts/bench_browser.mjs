@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-export const cpuSlowdown = 4;
+const cpuSlowdown = 4;
 
 const phone = {
   viewport: { width: 390, height: 844 },
