@@ -2,7 +2,8 @@
  * The game's one visual theme, Material 3 in light mode from the seed 0xFF667EEA.
  *
  * Importing this module installs the colour roles as custom properties on :root and the
- * self-hosted Roboto faces (Latin, weights 400, 600 and 700), so the entry imports it once.
+ * self-hosted Roboto faces (weights 400, 600 and 700, cut down to printable ASCII and a few
+ * typographic marks by scripts/subset_fonts.mjs), so the entry imports it once.
  *
  * `AppTheme.lightTheme` gives:
  * - `colors` — every colour role by lowerCamelCase name, as a CSS value (`var(--md-sys-color-…)`);
@@ -13,9 +14,7 @@
  * - `elevation(level)` — the box shadow of an elevation of 0, 2, 4, 8 or 16;
  * - `screenBackground`, `seedColor`, and the `cardLook`, `drawerLook` and `listEntryLook`.
  */
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-600.css';
-import '@fontsource/roboto/latin-700.css';
+import './fonts/roboto.css';
 import './color_roles.css';
 import { colorRoleNames, colorRoleProperty, type ColorRole } from './color_role_names';
 
