@@ -230,6 +230,9 @@ describe('the timeline under a finger', () => {
     expect(await scrollTopOf(page)).toBeGreaterThanOrEqual(scrollEnd - 1);
     expect(msToEnd).toBeLessThan(3000);
 
+    // Zones the list scrolled past the finger shrink for a quarter second; the finger is
+    // judged on where they settle, so it aims there.
+    await page.waitForTimeout(300);
     const last = centre(await boxOf(page, `[data-gap="${lastGap}"]`));
     await glide(finger, nearBottom, last, 4);
     await expect.poll(() => isGrown(page, lastGap)).toBe(true);

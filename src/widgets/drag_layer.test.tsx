@@ -47,23 +47,25 @@ describe('DragLayer', () => {
     zoneTops.clear();
   });
 
-  it('finds the zone under the pointer in the layout of the moment, not of the drag start', () => {
+  it('judges the pointer on the layout as it settles: the hovered zone grown, those below pushed', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
       const top = zoneTops.get(this.dataset.zone ?? '');
       return DOMRect.fromRect(top === undefined ? {} : { y: top, width: 300, height: 20 });
     });
-    zoneTops.set('upper', 100).set('lower', 120);
+    zoneTops.set('upper', 100).set('lower', 200);
     const { card, overZones } = renderLayer();
     const drag = PointerDrag.start(card);
     drag.moveTo(50, 110);
     expect(overZones()).toEqual(['upper']);
-
-    // The hovered zone grows and pushes the one below it down.
-    zoneTops.set('lower', 204);
-    drag.moveTo(50, 130);
+    // Grown to 80 with margins of 12, the upper zone holds the pointer down to 204 …
+    drag.moveTo(50, 190);
+    expect(overZones()).toEqual(['upper']);
+    // … and has pushed the lower one down by 84.
+    drag.moveTo(50, 230);
     expect(overZones()).toEqual([]);
+    // With neither hovered, the lower zone is back where it stood.
     drag.moveTo(50, 210);
     expect(overZones()).toEqual(['lower']);
   });

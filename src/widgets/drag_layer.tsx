@@ -1,46 +1,26 @@
-import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import type { ComponentChildren, Ref } from 'preact';
+import { useMemo, useRef, useState } from 'preact/hooks';
 import {
   DndContext,
   DragOverlay,
   KeyboardSensor,
-  pointerWithin,
   useSensor,
   useSensors,
-  type ClientRect,
   type CollisionDetection,
   type DragStartEvent,
   type KeyboardSensorOptions,
-  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { AppTheme } from '../theme/app_theme';
 import { dragAnnouncements, screenReaderInstructions } from './announcements';
-import { OnePointerSensor } from './one_pointer_sensor';
+import { OnePointerSensor, type OnePointerSensorOptions } from './one_pointer_sensor';
 import { EventCardFace, isEventDragData, type EventCardProps } from './event_card';
 import { dropZoneCoordinates, zoneReachedByKeys } from './keyboard_navigation';
+import { ZoneLayout, ZoneLayoutContext, type Point } from './zone_layout';
 
 const { colors, elevation } = AppTheme.lightTheme;
 
 /** Movement that turns a press into a drag: small enough to feel immediate, no long press. */
 const activationDistance = 5;
-
-/**
- * The zone under the pointer, judged on the layout as it is now. The library measures drop
- * zones once per drag, but a hovered zone grows and pushes the zones below it, and the
- * timeline may scroll beneath a still finger; stale rectangles would pick the wrong zone.
- */
-const pointerWithinCurrentLayout: CollisionDetection = (args) => {
-  const droppableRects = new Map<UniqueIdentifier, ClientRect>();
-  for (const container of args.droppableContainers) {
-    const node = container.node.current;
-    if (node) droppableRects.set(container.id, node.getBoundingClientRect());
-  }
-  return pointerWithin({ ...args, droppableRects });
-};
-
-/** A card moved by keys has no pointer: it is over the zone the keys sent it to. */
-const zoneUnderCard: CollisionDetection = (args) =>
-  args.pointerCoordinates === null ? zoneReachedByKeys(args) : pointerWithinCurrentLayout(args);
 
 const keyboardOptions: KeyboardSensorOptions = { coordinateGetter: dropZoneCoordinates };
 
@@ -53,10 +33,16 @@ const feedbackSurface = {
   boxShadow: elevation(8),
 };
 
-function DragFeedback({ card }: { card: EventCardProps }) {
+function DragFeedback({
+  card,
+  surfaceRef,
+}: {
+  card: EventCardProps;
+  surfaceRef: Ref<HTMLDivElement>;
+}) {
   return (
     // A picture of the card the player holds, which assistive tech already knows.
-    <div style={feedbackSurface} aria-hidden="true" inert>
+    <div ref={surfaceRef} style={feedbackSurface} aria-hidden="true" inert>
       {/* Scaled about its centre; the surface keeps the card's place and size. */}
       <div style={{ transform: 'scale(1.05)' }}>
         <EventCardFace {...card} />
@@ -72,17 +58,39 @@ function DragFeedback({ card }: { card: EventCardProps }) {
  * live region tells a screen reader what happens.
  */
 export function DragLayer({ children }: { children: ComponentChildren }) {
+  const [zoneLayout] = useState(() => new ZoneLayout());
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  const pointerOptions = useMemo<OnePointerSensorOptions>(
+    () => ({
+      activationConstraint: { distance: activationDistance },
+      zoneLayout,
+      // The library places the raised copy where it last heard the pointer was; the copy
+      // itself makes up the rest of the way.
+      onMoveUnheard: ({ x, y }: Point) => {
+        surfaceRef.current?.style.setProperty('transform', `translate3d(${x}px, ${y}px, 0)`);
+      },
+    }),
+    [zoneLayout],
+  );
   const sensors = useSensors(
-    useSensor(OnePointerSensor, { activationConstraint: { distance: activationDistance } }),
+    useSensor(OnePointerSensor, pointerOptions),
     useSensor(KeyboardSensor, keyboardOptions),
   );
   const [dragged, setDragged] = useState<EventCardProps | null>(null);
+  // A card moved by keys has no pointer: it is over the zone the keys sent it to.
+  const zoneUnderCard = useMemo<CollisionDetection>(
+    () => (args) =>
+      args.pointerCoordinates === null ? zoneReachedByKeys(args) : zoneLayout.detect(args),
+    [zoneLayout],
+  );
 
   const start = ({ active }: DragStartEvent) => {
+    zoneLayout.forget();
     const data = active.data.current;
     setDragged(isEventDragData(data) ? data.card : null);
   };
   const finish = () => {
+    zoneLayout.forget();
     setDragged(null);
   };
 
@@ -98,8 +106,10 @@ export function DragLayer({ children }: { children: ComponentChildren }) {
       onDragEnd={finish}
       onDragCancel={finish}
     >
-      {children}
-      <DragOverlay dropAnimation={null}>{dragged && <DragFeedback card={dragged} />}</DragOverlay>
+      <ZoneLayoutContext.Provider value={zoneLayout}>{children}</ZoneLayoutContext.Provider>
+      <DragOverlay dropAnimation={null}>
+        {dragged && <DragFeedback card={dragged} surfaceRef={surfaceRef} />}
+      </DragOverlay>
     </DndContext>
   );
 }

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, type MutableRef } from 'preact/hooks';
-import { useDndContext, useDndMonitor, type UniqueIdentifier } from '@dnd-kit/core';
+import { useContext, useLayoutEffect, useMemo, useRef, type MutableRef } from 'preact/hooks';
+import { useDndContext, useDndMonitor } from '@dnd-kit/core';
+import { ZoneLayoutContext } from './zone_layout';
 
 /** Depth of the band along the top and bottom edges in which a drag scrolls the list. */
 const edgeBand = 72;
@@ -20,24 +21,6 @@ export function edgeScrollSpeed(top: number, bottom: number, y: number): number 
   return 0;
 }
 
-type DroppableContainers = ReturnType<typeof useDndContext>['droppableContainers'];
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** The drop zone whose area holds the point, judged on the layout as it is now. */
-function droppableAt(containers: DroppableContainers, { x, y }: Point): UniqueIdentifier | null {
-  for (const container of containers.values()) {
-    const box = container.node.current?.getBoundingClientRect();
-    if (box && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) {
-      return container.id;
-    }
-  }
-  return null;
-}
-
 /**
  * Scrolls `scrollRef`'s element while a dragged card is near its top or bottom edge. The
  * library scrolls only the dragged node's own scrolling ancestors, and the unplaced card is
@@ -46,12 +29,13 @@ function droppableAt(containers: DroppableContainers, { x, y }: Point): UniqueId
 export function EdgeAutoScroll({ scrollRef }: { scrollRef: MutableRef<HTMLElement | null> }) {
   const dnd = useDndContext();
   const dndRef = useRef(dnd);
-  useEffect(() => {
+  useLayoutEffect(() => {
     dndRef.current = dnd;
   }, [dnd]);
+  const zoneLayout = useContext(ZoneLayoutContext);
   const sessionRef = useRef<ScrollSession | null>(null);
 
-  // One listener for the life of the component: this component renders on every move.
+  // One listener for the life of the component, which renders with every move of a drag.
   const monitor = useMemo(() => {
     const stop = () => {
       sessionRef.current?.end();
@@ -62,21 +46,20 @@ export function EdgeAutoScroll({ scrollRef }: { scrollRef: MutableRef<HTMLElemen
         stop();
         const element = scrollRef.current;
         if (!element) return;
-        let zoneUnderFinger: UniqueIdentifier | null = null;
-        sessionRef.current = new ScrollSession(element, (finger) => {
-          // Re-measuring the zones makes the library find the zone now under a still finger.
-          // Done on every scrolled frame, it would re-render the whole drag each frame, so it
-          // is done only once a different zone, or none, has come under the finger.
-          const zone = droppableAt(dndRef.current.droppableContainers, finger);
-          if (zone === zoneUnderFinger) return;
-          zoneUnderFinger = zone;
-          dndRef.current.measureDroppableContainers([]);
+        sessionRef.current = new ScrollSession(element, () => {
+          // Asking the library to measure again makes it look for the zone now under a still
+          // finger. Done on every scrolled frame, it would re-render the whole drag each frame,
+          // so it is done only once a different zone, or none, has come under the finger.
+          const dndNow = dndRef.current;
+          if (zoneLayout?.changedUnder(dndNow.droppableContainers.values())) {
+            dndNow.measureDroppableContainers([]);
+          }
         });
       },
       onDragEnd: stop,
       onDragCancel: stop,
     };
-  }, [scrollRef]);
+  }, [scrollRef, zoneLayout]);
   useDndMonitor(monitor);
   return null;
 }
@@ -90,11 +73,10 @@ class ScrollSession {
   // Kept unrounded: the element may snap scrollTop to device pixels, which would swallow
   // the small steps of a slow scroll.
   private position = 0;
-  private finger: Point = { x: 0, y: 0 };
 
   constructor(
     private readonly element: HTMLElement,
-    private readonly onScrolled: (finger: Point) => void,
+    private readonly onScrolled: () => void,
   ) {
     // The list keeps its place on screen while a card is dragged, so one measure serves.
     const rect = element.getBoundingClientRect();
@@ -110,7 +92,6 @@ class ScrollSession {
   }
 
   private readonly onPointerMove = (event: PointerEvent): void => {
-    this.finger = { x: event.clientX, y: event.clientY };
     this.speed = edgeScrollSpeed(this.top, this.bottom, event.clientY);
     if (this.speed !== 0 && this.frame === null) {
       this.lastTime = performance.now();
@@ -130,7 +111,7 @@ class ScrollSession {
     const limit = this.element.scrollHeight - this.element.clientHeight;
     this.position = Math.min(Math.max(this.position + this.speed * elapsed, 0), limit);
     this.element.scrollTop = this.position;
-    if (this.element.scrollTop !== before) this.onScrolled(this.finger);
+    if (this.element.scrollTop !== before) this.onScrolled();
     this.frame = requestAnimationFrame(this.step);
   };
 }

@@ -1,4 +1,12 @@
-import { PointerSensor, type PointerSensorProps } from '@dnd-kit/core';
+import { PointerSensor, type PointerSensorOptions, type PointerSensorProps } from '@dnd-kit/core';
+import type { Point, ZoneLayout } from './zone_layout';
+
+export interface OnePointerSensorOptions extends PointerSensorOptions {
+  /** Tells which moves bring another zone under the pointer: only those reach the library. */
+  zoneLayout?: ZoneLayout;
+  /** Every move: how far the pointer is from where the library last heard it was. */
+  onMoveUnheard?: (offset: Point) => void;
+}
 
 /** What the library's pointer sensor has, but does not declare, to end a drag as cancelled. */
 interface Cancellable {
@@ -11,6 +19,10 @@ interface Cancellable {
  * it where that finger lifts; and a page that has lost focus may never hear the lift. Either
  * cancels the drag instead, and the card goes back where it stood.
  *
+ * Each move the library hears of re-renders the whole drag, so it hears only of those that
+ * bring another zone, or none, under the pointer; the raised copy of the card follows the
+ * others by the offset `onMoveUnheard` is given.
+ *
  * A dragging finger's moves are also kept from the browser: a quick drag would otherwise end
  * in a fling, even over cards that do not scroll, and the browser takes the next taps of
  * the following second or two for stopping that fling, not for clicks on "Place here".
@@ -19,6 +31,8 @@ export class OnePointerSensor extends PointerSensor {
   constructor(props: PointerSensorProps) {
     const listening = new AbortController();
     let isDragging = false;
+    const { zoneLayout, onMoveUnheard } = props.options as OnePointerSensorOptions;
+    let heard: Point | null = null;
     const stopListening = () => {
       listening.abort();
     };
@@ -26,7 +40,17 @@ export class OnePointerSensor extends PointerSensor {
       ...props,
       onStart: (coordinates) => {
         isDragging = true;
+        heard = coordinates;
         props.onStart(coordinates);
+      },
+      onMove: (coordinates) => {
+        const containers = props.context.current.droppableContainers.values();
+        const zoneChanged = zoneLayout?.pointerMoved(containers, coordinates) ?? true;
+        if (zoneChanged || heard === null) {
+          heard = coordinates;
+          props.onMove(coordinates);
+        }
+        onMoveUnheard?.({ x: coordinates.x - heard.x, y: coordinates.y - heard.y });
       },
       onAbort: (id) => {
         stopListening();

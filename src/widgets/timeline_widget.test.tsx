@@ -167,11 +167,15 @@ describe('TimelineWidget hover and drop', () => {
   const { colors, withAlpha } = AppTheme.lightTheme;
   const zoneTop = (gap: number) => 100 + 100 * gap;
 
-  // jsdom lays nothing out: each zone's drop area stands 20 high at 100, 200, 300, …
+  // jsdom lays nothing out: the timeline is 1000 high, and each zone's drop area stands 20
+  // high at 100, 200, 300, …
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
+      if (this.getAttribute('role') === 'region') {
+        return DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 1000 });
+      }
       const gap = this.querySelector<HTMLElement>(':scope > [data-gap]')?.dataset.gap;
       const top = gap === undefined ? 0 : zoneTop(Number(gap));
       const height = gap === undefined ? 0 : 20;
@@ -215,7 +219,8 @@ describe('TimelineWidget hover and drop', () => {
     const drag = PointerDrag.start(unplaced);
     drag.moveTo(150, zoneTop(0) + 10);
     expect(hoveredGaps(zones())).toEqual(['0']);
-    drag.moveTo(150, zoneTop(0) + 50);
+    // Below the grown zone, above the next one it pushed down.
+    drag.moveTo(150, zoneTop(0) + 150);
     expect(hoveredGaps(zones())).toEqual([]);
     drag.moveTo(150, zoneTop(2) + 1);
     expect(hoveredGaps(zones())).toEqual(['2']);

@@ -1,12 +1,13 @@
 import { memo } from 'preact/compat';
 import type { CSSProperties, VNode } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useDndMonitor, useDroppable, type Over } from '@dnd-kit/core';
 import type { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
 import { dropZoneOf, type DropZoneData } from './drop_zone_data';
 import { EventCard, isEventDragData } from './event_card';
 import { EdgeAutoScroll } from './edge_auto_scroll';
+import { ZoneLayoutContext, zoneSize } from './zone_layout';
 
 export interface TimelineWidgetProps {
   placedEvents: readonly Event[];
@@ -98,7 +99,7 @@ const zoneBox = {
 
 const restingZone: CSSProperties = {
   ...zoneBox,
-  height: '20px',
+  height: `${zoneSize.resting}px`,
   margin: '0',
   borderWidth: '0',
   borderColor: 'transparent',
@@ -107,8 +108,8 @@ const restingZone: CSSProperties = {
 
 const hoveredZone: CSSProperties = {
   ...zoneBox,
-  height: '80px',
-  margin: '12px 0',
+  height: `${zoneSize.hovered}px`,
+  margin: `${zoneSize.hoveredMargin}px 0`,
   borderWidth: '2px',
   borderColor: colors.primary,
   backgroundColor: withAlpha(colors.primary, 0.08),
@@ -126,7 +127,13 @@ const DropZone = memo(function DropZone({
 }: DropZoneData & { isHovered: boolean }) {
   // The neighbours let a screen reader hear where the gap lies.
   const data: DropZoneData = { gap, before, after };
-  const { setNodeRef } = useDroppable({ id: `gap-${gap}`, data });
+  // The zone layout follows the zones' sizes; the library's re-measures on every resized frame
+  // of a zone's growth would only cost time.
+  const { setNodeRef } = useDroppable({
+    id: `gap-${gap}`,
+    data,
+    resizeObserverConfig: { disabled: true },
+  });
   return (
     // The drop area is the whole item, margins included, so the wrapper is the target.
     <div ref={setNodeRef} style={{ display: 'flow-root' }}>
@@ -213,7 +220,11 @@ export function TimelineWidget(props: TimelineWidgetProps) {
   // The library may report a last move just after the drop, from an update it had pending;
   // that move belongs to a drag that is over and must not light a zone again.
   const isDraggingRef = useRef(false);
-  const { onPositionSelected } = props;
+  const { onPositionSelected, placedEvents, previewEvent, previewPosition } = props;
+  const zoneLayout = useContext(ZoneLayoutContext);
+  useLayoutEffect(() => {
+    zoneLayout?.invalidate();
+  }, [zoneLayout, placedEvents, previewEvent, previewPosition]);
 
   // Setting the same index again renders nothing, so moving within a zone stays cheap.
   const hover = ({ over }: { over: Over | null }) => {
