@@ -270,11 +270,17 @@ async function moveWithinZone(phone) {
     const { top, height } = area.getBoundingClientRect();
     const changes = [];
     // The dragged copy follows the finger in a fixed layer; every other change is counted.
+    const inFixedLayer = (node) => {
+      for (let element = node; element; element = element.parentElement) {
+        if (element.style?.position === 'fixed') return true;
+      }
+      return false;
+    };
     window.benchChanges = new MutationObserver((mutations) => {
       for (const mutation of mutations) {
         const element =
           mutation.target.nodeType === 1 ? mutation.target : mutation.target.parentElement;
-        if (element?.style.position !== 'fixed') changes.push(mutation.type);
+        if (!inFixedLayer(element)) changes.push(mutation.type);
       }
     });
     window.benchChanges.observe(document.body, {
