@@ -1,17 +1,11 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameProvision, useGame } from './game_provision';
+import { GameProvision, firstReadWaitMs, startFirstRead, useGame } from './game_provision';
 import { HistoryTopic } from './models/history_topic';
 import { FakePlatform, topicFileOf } from './providers/fake_platform';
 import { GameProvider } from './providers/game_provider';
 
 let platform: FakePlatform;
-let created: GameProvider[];
-const create = () => {
-  const controller = new GameProvider(platform);
-  created.push(controller);
-  return controller;
-};
 
 let renders = 0;
 function Probe() {
@@ -21,10 +15,8 @@ function Probe() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   platform = new FakePlatform();
   platform.assets.set(HistoryTopic.assetPath('israel'), topicFileOf([1500, 1600, 1700]));
-  created = [];
   renders = 0;
 });
 
@@ -32,54 +24,41 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-    vi.advanceTimersToNextFrame();
-  });
-}
-
 describe('GameProvision', () => {
-  it('creates no controller until a view asks, and disposes of none then', () => {
-    const { unmount } = render(
-      <GameProvision create={create}>
-        <p>nothing asks</p>
-      </GameProvision>,
-    );
-    unmount();
-    expect(created).toHaveLength(0);
-  });
+  let controller: GameProvider;
+  let unmount: () => void;
 
-  it('creates one controller at the first request, starts reading, and disposes of it', async () => {
-    const { rerender, unmount } = render(
-      <GameProvision create={create}>
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    controller = new GameProvider(platform);
+    ({ unmount } = render(
+      <GameProvision controller={controller}>
         <Probe />
       </GameProvision>,
-    );
+    ));
+  });
+
+  async function settle() {
+    await act(async () => {
+      await Promise.resolve();
+      vi.advanceTimersToNextFrame();
+    });
+  }
+
+  it('shows its controller to the views, and disposes of it when it goes', async () => {
     expect(screen.getByText('Israel: 0 placed')).toBeTruthy();
+    await act(() => controller.initialize());
     await settle();
     expect(screen.getByText('Israel: 1 placed')).toBeTruthy();
 
-    rerender(
-      <GameProvision create={create}>
-        <Probe />
-      </GameProvision>,
-    );
-    expect(created).toHaveLength(1);
-    const [controller] = created;
-    const dispose = vi.spyOn(controller as GameProvider, 'dispose');
+    const dispose = vi.spyOn(controller, 'dispose');
     unmount();
     expect(dispose).toHaveBeenCalledOnce();
   });
 
   it('renders once per frame however many notifications arrive, with the latest state', async () => {
-    render(
-      <GameProvision create={create}>
-        <Probe />
-      </GameProvision>,
-    );
+    await act(() => controller.initialize());
     await settle();
-    const [controller] = created as [GameProvider];
     renders = 0;
     await act(() => {
       controller.placeEvent(1);
@@ -92,16 +71,60 @@ describe('GameProvision', () => {
   });
 
   it('shows a new topic name even when its file fails and the state stays', async () => {
-    render(
-      <GameProvision create={create}>
-        <Probe />
-      </GameProvision>,
-    );
+    await act(() => controller.initialize());
     await settle();
-    await act(async () => {
-      await created[0]?.switchTopic('rome');
-    });
+    await act(() => controller.switchTopic('rome'));
     await settle();
     expect(screen.getByText('Rome: 1 placed')).toBeTruthy();
   });
+});
+
+describe('startFirstRead', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  /** A read that answers only when told to, with the file's text or a failure. */
+  function heldRead() {
+    let answer: (text: string | Error) => void = () => undefined;
+    const text = new Promise<string>((resolve, reject) => {
+      answer = (result) => (result instanceof Error ? reject(result) : resolve(result));
+    });
+    return { loadAsset: () => text, answer };
+  }
+
+  it.each([
+    { when: 'at once', answerAfterMs: 0, fails: false, shown: { atMs: 0, placed: 1 } },
+    {
+      when: 'at once with a failure',
+      answerAfterMs: 0,
+      fails: true,
+      shown: { atMs: 0, placed: 0 },
+    },
+    {
+      when: 'only after the wait',
+      answerAfterMs: firstReadWaitMs + 50,
+      fails: false,
+      shown: { atMs: firstReadWaitMs, placed: 0 },
+    },
+  ])(
+    'shows the game once, when the read answers $when',
+    async ({ answerAfterMs, fails, shown }) => {
+      const read = heldRead();
+      platform.loadAsset = read.loadAsset;
+      const controller = new GameProvider(platform);
+      const start = Date.now();
+      const shows: { atMs: number; placed: number }[] = [];
+      startFirstRead(controller, () =>
+        shows.push({ atMs: Date.now() - start, placed: controller.state.placedEvents.length }),
+      );
+
+      await vi.advanceTimersByTimeAsync(answerAfterMs);
+      read.answer(fails ? new Error('offline') : topicFileOf([1500, 1600]));
+      await vi.advanceTimersByTimeAsync(2 * firstReadWaitMs);
+
+      expect(shows).toEqual([shown]);
+      expect(controller.state.placedEvents).toHaveLength(fails ? 0 : 1);
+    },
+  );
 });

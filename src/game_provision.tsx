@@ -2,32 +2,45 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'preact/compat';
 import type { GameState } from './models/game_state';
 import type { HistoryTopic } from './models/history_topic';
-import { GameProvider } from './providers/game_provider';
+import type { GameProvider } from './providers/game_provider';
 
-const ControllerSource = createContext<(() => GameProvider) | null>(null);
+const ControllerSource = createContext<GameProvider | null>(null);
+
+/** Holds the one controller of the app for the views below, and disposes of it with itself. */
+export function GameProvision({
+  controller,
+  children,
+}: {
+  controller: GameProvider;
+  children: ComponentChildren;
+}) {
+  useEffect(() => () => controller.dispose(), [controller]);
+  return <ControllerSource.Provider value={controller}>{children}</ControllerSource.Provider>;
+}
+
+/** How long the first screen waits for the first topic before it shows the start state. */
+export const firstReadWaitMs = 200;
 
 /**
- * Holds the one controller of the app. It is made on the first request, not before, starts
- * reading its first topic without being awaited, and is disposed of with the provision.
+ * Starts the controller's first read and calls `show` once: as soon as the read has settled,
+ * or after `waitMs` if it takes longer. A quick read so has the first screen drawn with its
+ * round, instead of drawn and laid out empty only to be replaced a moment later; a slow one
+ * leaves the start state on the screen meanwhile.
  */
-export function GameProvision({
-  children,
-  create = () => new GameProvider(),
-}: {
-  children: ComponentChildren;
-  create?: () => GameProvider;
-}) {
-  const controllerRef = useRef<GameProvider | null>(null);
-  const createRef = useRef(create);
-  const request = useCallback(() => {
-    if (controllerRef.current === null) {
-      controllerRef.current = createRef.current();
-      void controllerRef.current.initialize();
-    }
-    return controllerRef.current;
-  }, []);
-  useEffect(() => () => controllerRef.current?.dispose(), []);
-  return <ControllerSource.Provider value={request}>{children}</ControllerSource.Provider>;
+export function startFirstRead(
+  controller: GameProvider,
+  show: () => void,
+  waitMs = firstReadWaitMs,
+): void {
+  let shown = false;
+  const showOnce = () => {
+    if (shown) return;
+    shown = true;
+    clearTimeout(timer);
+    show();
+  };
+  const timer = setTimeout(showOnce, waitMs);
+  void controller.initialize().then(showOnce, showOnce);
 }
 
 export interface GameView {
@@ -41,9 +54,8 @@ export interface GameView {
  * per frame, with the latest state.
  */
 export function useGame(): GameView {
-  const request = useContext(ControllerSource);
-  if (request === null) throw new Error('useGame needs a GameProvision above it');
-  const controller = request();
+  const controller = useContext(ControllerSource);
+  if (controller === null) throw new Error('useGame needs a GameProvision above it');
   const viewRef = useRef<GameView>({
     controller,
     state: controller.state,

@@ -1,0 +1,57 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './browser';
+import { openGame, phone, type OpenedGame } from './game_page';
+
+const baseUrl = inject('baseUrl');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/**
+ * Runs in the page before its own scripts: notes whether the first content the game puts into
+ * its root already holds the card to place.
+ */
+function noteFirstScreen(): void {
+  new MutationObserver((_, observer) => {
+    const root = document.getElementById('app');
+    if (root === null || root.childElementCount === 0) return;
+    observer.disconnect();
+    document.documentElement.dataset.firstScreenHadCard = String(
+      root.querySelector('.unplaced-card [data-event-id]') !== null,
+    );
+  }).observe(document, { childList: true, subtree: true });
+}
+
+describe('the start of a game', () => {
+  let game: OpenedGame;
+
+  beforeAll(async () => {
+    game = await openGame(browser, phone, async (page) => {
+      await page.addInitScript(noteFirstScreen);
+      // With the page's clock stopped, no wait for a slow read can end: what the first screen
+      // shows does not depend on how busy the machine is.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now());
+    });
+    await game.page.goto(baseUrl);
+    await game.page.waitForFunction(() => 'firstScreenHadCard' in document.documentElement.dataset);
+  });
+
+  afterAll(async () => {
+    await game.page.context().close();
+  });
+
+  it('draws its first screen with the round already dealt, not an empty board first', async () => {
+    expect(
+      await game.page.evaluate(() => document.documentElement.dataset.firstScreenHadCard),
+    ).toBe('true');
+  });
+});
