@@ -69,5 +69,12 @@ export default defineConfig({
   plugins: [preact(), contentSecurityPolicy(), installableOffline()],
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // V8's compile hint: it compiles every function of the start script as the file streams
+        // in, off the main thread, not one by one on the main thread as each is first called.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
 });
