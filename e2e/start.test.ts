@@ -39,7 +39,7 @@ describe('the start of a game', () => {
       // With the page's clock stopped, no wait for a slow read can end: what the first screen
       // shows does not depend on how busy the machine is.
       await page.clock.install();
-      await page.clock.pauseAt(Date.now());
+      await page.clock.pauseAt(Date.now() + 1000);
     });
     await game.page.goto(baseUrl);
     await game.page.waitForFunction(() => 'firstScreenHadCard' in document.documentElement.dataset);
