@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicy } from './scripts/content_security_policy.mjs';
+import { HistoryTopic } from './src/models/history_topic.ts';
 
 /** Puts the content security policy into the built page; the dev server needs inline styles. */
 function contentSecurityPolicy(): Plugin {
@@ -13,6 +14,37 @@ function contentSecurityPolicy(): Plugin {
         tag: 'meta',
         attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy },
         injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/** The topic a new game opens with: the controller's first, which the browser tests hold it to. */
+const firstTopic = HistoryTopic.israel;
+
+/**
+ * Lets the browser fetch the topic file a new game opens with while it is still loading and
+ * compiling the script, instead of after it has run: the game's own read then takes the
+ * preloaded response. `crossorigin` gives the preload the credentials mode of a plain fetch();
+ * without it the browser would not match the two and would read the file twice.
+ */
+function preloadFirstTopic(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-topic',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          href: `${base}${HistoryTopic.assetPath(firstTopic)}`,
+          as: 'fetch',
+          crossorigin: true,
+        },
+        injectTo: 'head',
       },
     ],
   };
@@ -66,7 +98,7 @@ function installableOffline(): Plugin[] {
 export default defineConfig({
   // Relative base so the built game runs from any folder or sub-path.
   base: './',
-  plugins: [preact(), contentSecurityPolicy(), installableOffline()],
+  plugins: [preact(), contentSecurityPolicy(), preloadFirstTopic(), installableOffline()],
   build: {
     target: 'es2022',
     rolldownOptions: {

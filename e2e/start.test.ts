@@ -1,9 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { HistoryTopic } from '../src/models/history_topic';
 import { launchChromium } from './browser';
 import { openGame, phone, type OpenedGame } from './game_page';
 
 const baseUrl = inject('baseUrl');
+
+// The topic a new game opens with.
+const startTopic = HistoryTopic.israel;
 
 let browser: Browser;
 
@@ -32,9 +36,16 @@ function noteFirstScreen(): void {
 
 describe('the start of a game', () => {
   let game: OpenedGame;
+  const topicReads: string[] = [];
 
   beforeAll(async () => {
     game = await openGame(browser, phone, async (page) => {
+      page.on('request', (request) => {
+        // The service worker's precaching reads every topic file besides the page.
+        if (request.serviceWorker() === null && request.url().includes('/assets/data/')) {
+          topicReads.push(request.url());
+        }
+      });
       await page.addInitScript(noteFirstScreen);
       // With the page's clock stopped, no wait for a slow read can end: what the first screen
       // shows does not depend on how busy the machine is.
@@ -47,6 +58,10 @@ describe('the start of a game', () => {
 
   afterAll(async () => {
     await game.page.context().close();
+  });
+
+  it('reads the first topic file once: the game takes the response the page preloaded', () => {
+    expect(topicReads).toEqual([new URL(HistoryTopic.assetPath(startTopic), baseUrl).href]);
   });
 
   it('draws its first screen with the round already dealt, not an empty board first', async () => {
