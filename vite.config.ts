@@ -55,8 +55,8 @@ function installableOffline(): Plugin[] {
   return VitePWA({
     // Test runs set NODE_ENV to test, which would build a worker that logs every request.
     mode: 'production',
-    // An external, deferred registerSW.js: the page's policy forbids inline scripts.
-    injectRegister: 'script-defer',
+    // main.tsx registers the worker itself, once the first screen is drawn.
+    injectRegister: false,
     // Updates wait for the next start: 'prompt' leaves skipWaiting and clientsClaim off and we
     // never prompt, so a new worker installs in the background and takes over only once every
     // page of the old version is closed. A game in progress never reloads or mixes versions.

@@ -14,8 +14,29 @@ export function MyApp({ controller }: { controller: GameProvider }) {
   );
 }
 
+/**
+ * Registers the service worker that keeps the game for offline play, after the frame that
+ * shows the first screen and not before the page's load event: neither the registration nor
+ * the worker's download of the whole game then competes with the start.
+ */
+function keepForOffline(): void {
+  // The dev server builds no worker.
+  if (import.meta.hot !== undefined || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  const register = () => void navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (document.readyState === 'complete') register();
+      else addEventListener('load', register, { once: true });
+    }),
+  );
+}
+
 const root = document.getElementById('app');
 if (root !== null) {
   const controller = new GameProvider();
-  startFirstRead(controller, () => render(<MyApp controller={controller} />, root));
+  startFirstRead(controller, () => {
+    render(<MyApp controller={controller} />, root);
+    keepForOffline();
+  });
 }
