@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult } from 'axe-core';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './browser';
+import { chromiumPerFile } from './browser';
 import {
   desktop,
   openGame,
@@ -18,15 +18,7 @@ import {
 const baseUrl = inject('baseUrl');
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 const israelYears = shippedYears('israel');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 /**
  * Text colours that the design fixes and that fall short of 4.5:1, as axe reports them: the
@@ -102,7 +94,7 @@ describe.each([
   let game: OpenedGame;
 
   beforeAll(async () => {
-    game = await openGame(browser, options);
+    game = await openGame(browser(), options);
     await game.page.goto(baseUrl);
     await unplacedCard(game.page).waitFor();
   });
@@ -154,7 +146,7 @@ describe('names, roles and focus', () => {
   let game: OpenedGame;
 
   beforeAll(async () => {
-    game = await openGame(browser, desktop);
+    game = await openGame(browser(), desktop);
     await game.page.goto(baseUrl);
     await unplacedCard(game.page).waitFor();
   });
@@ -248,7 +240,7 @@ describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string
   let game: OpenedGame;
 
   beforeAll(async () => {
-    game = await openGame(browser, { ...phone, reducedMotion: motion }, (page) =>
+    game = await openGame(browser(), { ...phone, reducedMotion: motion }, (page) =>
       page.clock.install(),
     );
     await game.page.goto(baseUrl);

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { launchChromium } from './browser';
+import { chromiumPerFile } from './browser';
 import {
   dragToGap,
   fingerOf,
@@ -23,15 +23,7 @@ import {
 
 const baseUrl = inject('baseUrl');
 const israelYears = shippedYears('israel');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 interface Game extends OpenedGame {
   finger: Pointer;
@@ -40,7 +32,7 @@ interface Game extends OpenedGame {
 let game: Game | null = null;
 
 async function play(prepare?: (page: Page) => Promise<void>): Promise<Game> {
-  const opened = await openGame(browser, phone, prepare);
+  const opened = await openGame(browser(), phone, prepare);
   game = { ...opened, finger: await fingerOf(opened.page) };
   await opened.page.goto(baseUrl);
   await unplacedCard(opened.page).waitFor();

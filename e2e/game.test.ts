@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './browser';
+import { chromiumPerFile } from './browser';
 import {
   desktop,
   dragToGap,
@@ -25,15 +25,10 @@ import {
 const baseUrl = inject('baseUrl');
 const israelYears = shippedYears('israel');
 const screenshots = 'e2e/screenshots';
-let browser: Browser;
+const browser = chromiumPerFile();
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(screenshots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
 });
 
 function yearOf(id: string): number {
@@ -82,7 +77,7 @@ describe.each([
   let releaseFirstTopic: () => void = () => undefined;
 
   beforeAll(async () => {
-    game = await openGame(browser, options, async (page) => {
+    game = await openGame(browser(), options, async (page) => {
       await page.clock.install();
       const held = new Promise<void>((resolve) => (releaseFirstTopic = resolve));
       await page.route('**/assets/data/israel.json', async (route) => {
@@ -220,7 +215,7 @@ describe('the topic drawer', () => {
   let game: OpenedGame;
 
   beforeAll(async () => {
-    game = await openGame(browser, phone, async (page) => {
+    game = await openGame(browser(), phone, async (page) => {
       await page.route('**/assets/data/greece.json', (route) =>
         route.fulfill({ contentType: 'application/json', body: '[{"year": 1066.0}]' }),
       );

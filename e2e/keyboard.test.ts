@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Event } from '../src/models/event';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
 import { YearFormatter } from '../src/utils/year_formatter';
-import { launchChromium } from './browser';
+import { chromiumPerFile } from './browser';
 import {
   desktop,
   headerText,
@@ -28,15 +28,7 @@ const israelEvents = new Map(
     (event) => [event.id, event],
   ),
 );
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 function eventOf(id: string): Event {
   const event = israelEvents.get(id);
@@ -130,7 +122,7 @@ describe('a round by keyboard alone', () => {
   let game: OpenedGame;
 
   beforeAll(async () => {
-    game = await openGame(browser, desktop, recordAnnouncements);
+    game = await openGame(browser(), desktop, recordAnnouncements);
     await game.page.goto(baseUrl);
     await unplacedCard(game.page).waitFor();
   });

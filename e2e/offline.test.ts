@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { launchChromium } from './browser';
+import { chromiumPerFile } from './browser';
 
 const baseUrl = inject('baseUrl');
 
@@ -60,18 +60,10 @@ function cachedUrls(page: Page): Promise<string[]> {
 }
 
 describe('installed game', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = chromiumPerFile();
 
   it('starts and loads every topic offline after one visit', async () => {
-    const page = await (await browser.newContext()).newPage();
+    const page = await (await browser().newContext()).newPage();
     // Policy violations and failed loads show as console errors.
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -115,7 +107,7 @@ describe('installed game', () => {
   });
 
   it('links a manifest that makes the game installable', async () => {
-    const page = await (await browser.newContext()).newPage();
+    const page = await (await browser().newContext()).newPage();
     await page.goto(baseUrl);
     const manifestUrl = await page.locator('link[rel="manifest"]').evaluate((link) => {
       return (link as HTMLLinkElement).href;
@@ -171,7 +163,7 @@ describe('installed game', () => {
   });
 
   it('keeps the running version until the next start', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     // Every build's worker differs by a byte, as a new release's would.
     let build = 1;
     await context.route('**/sw.js', async (route) => {

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumPerFile } from './browser';
 import { dragToGap, fingerOf, openGame, phone, unplacedCard, type OpenedGame } from './game_page';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 /** What the policy must hold at least, in the page's meta tag and in the server's header. */
 const requiredDirectives = [
@@ -36,7 +28,7 @@ async function withGame(
   run: (game: OpenedGame) => Promise<void>,
   prepare?: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const game = await openGame(browser, phone, prepare);
+  const game = await openGame(browser(), phone, prepare);
   try {
     await run(game);
   } finally {

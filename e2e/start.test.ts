@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { launchChromium } from './browser';
+import { chromiumPerFile } from './browser';
 import { openGame, phone, type OpenedGame } from './game_page';
 
 const baseUrl = inject('baseUrl');
@@ -9,15 +8,7 @@ const baseUrl = inject('baseUrl');
 // The topic a new game opens with.
 const startTopic = HistoryTopic.israel;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumPerFile();
 
 /**
  * Runs in the page before its own scripts: notes whether the first content the game puts into
@@ -39,7 +30,7 @@ describe('the start of a game', () => {
   const topicReads: string[] = [];
 
   beforeAll(async () => {
-    game = await openGame(browser, phone, async (page) => {
+    game = await openGame(browser(), phone, async (page) => {
       page.on('request', (request) => {
         // The service worker's precaching reads every topic file besides the page.
         if (request.serviceWorker() === null && request.url().includes('/assets/data/')) {

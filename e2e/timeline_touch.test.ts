@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './browser';
+import { chromiumPerFile } from './browser';
 import {
   fingerOf,
   openGame,
@@ -19,15 +19,10 @@ import {
 const baseUrl = inject('baseUrl');
 const screenshots = 'e2e/screenshots';
 const israelYears = shippedYears('israel');
-let browser: Browser;
+const browser = chromiumPerFile();
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(screenshots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
 });
 
 function yearOf(id: string): number {
@@ -114,7 +109,7 @@ describe('the timeline under a finger', () => {
   const pulses: number[] = [];
 
   beforeAll(async () => {
-    game = await openGame(browser, phone, async (page) => {
+    game = await openGame(browser(), phone, async (page) => {
       await page.exposeFunction('recordPulse', (pattern: number) => {
         pulses.push(pattern);
       });
@@ -249,7 +244,7 @@ describe('the timeline under a finger', () => {
 });
 
 it('shows right and slid wrong cards, a preview and a hovered zone as a player sees them', async () => {
-  const { page, problems } = await openGame(browser, phone);
+  const { page, problems } = await openGame(browser(), phone);
   try {
     const finger = await fingerOf(page);
     await page.goto(baseUrl);
