@@ -1,6 +1,5 @@
-import { useContext, useLayoutEffect, useMemo, useRef, type MutableRef } from 'preact/hooks';
-import { useDndContext, useDndMonitor } from '@dnd-kit/core';
-import { ZoneLayoutContext } from './zone_layout';
+import { useMemo, useRef, type MutableRef } from 'preact/hooks';
+import { useDndMonitor } from '@dnd-kit/core';
 
 /** Depth of the band along the top and bottom edges in which a drag scrolls the list. */
 const edgeBand = 72;
@@ -27,15 +26,9 @@ export function edgeScrollSpeed(top: number, bottom: number, y: number): number 
  * not inside the timeline, so the timeline scrolls itself. Renders nothing.
  */
 export function EdgeAutoScroll({ scrollRef }: { scrollRef: MutableRef<HTMLElement | null> }) {
-  const dnd = useDndContext();
-  const dndRef = useRef(dnd);
-  useLayoutEffect(() => {
-    dndRef.current = dnd;
-  }, [dnd]);
-  const zoneLayout = useContext(ZoneLayoutContext);
   const sessionRef = useRef<ScrollSession | null>(null);
 
-  // One listener for the life of the component, which renders with every move of a drag.
+  // One listener for the life of the component.
   const monitor = useMemo(() => {
     const stop = () => {
       sessionRef.current?.end();
@@ -46,20 +39,12 @@ export function EdgeAutoScroll({ scrollRef }: { scrollRef: MutableRef<HTMLElemen
         stop();
         const element = scrollRef.current;
         if (!element) return;
-        sessionRef.current = new ScrollSession(element, () => {
-          // Asking the library to measure again makes it look for the zone now under a still
-          // finger. Done on every scrolled frame, it would re-render the whole drag each frame,
-          // so it is done only once a different zone, or none, has come under the finger.
-          const dndNow = dndRef.current;
-          if (zoneLayout?.changedUnder(dndNow.droppableContainers.values())) {
-            dndNow.measureDroppableContainers([]);
-          }
-        });
+        sessionRef.current = new ScrollSession(element);
       },
       onDragEnd: stop,
       onDragCancel: stop,
     };
-  }, [scrollRef, zoneLayout]);
+  }, [scrollRef]);
   useDndMonitor(monitor);
   return null;
 }
@@ -74,10 +59,7 @@ class ScrollSession {
   // the small steps of a slow scroll.
   private position = 0;
 
-  constructor(
-    private readonly element: HTMLElement,
-    private readonly onScrolled: () => void,
-  ) {
+  constructor(private readonly element: HTMLElement) {
     // The list keeps its place on screen while a card is dragged, so one measure serves.
     const rect = element.getBoundingClientRect();
     this.top = rect.top;
@@ -107,11 +89,9 @@ class ScrollSession {
     }
     const elapsed = Math.min(Math.max(now - this.lastTime, 0), maxFrameMs);
     this.lastTime = now;
-    const before = this.element.scrollTop;
     const limit = this.element.scrollHeight - this.element.clientHeight;
     this.position = Math.min(Math.max(this.position + this.speed * elapsed, 0), limit);
     this.element.scrollTop = this.position;
-    if (this.element.scrollTop !== before) this.onScrolled();
     this.frame = requestAnimationFrame(this.step);
   };
 }

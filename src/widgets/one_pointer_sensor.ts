@@ -33,8 +33,24 @@ export class OnePointerSensor extends PointerSensor {
     let isDragging = false;
     const { zoneLayout, onMoveUnheard } = props.options as OnePointerSensorOptions;
     let heard: Point | null = null;
+    let latest: Point | null = null;
+    const follow = (coordinates: Point) => {
+      latest = coordinates;
+      const containers = props.context.current.droppableContainers.values();
+      const zoneChanged = zoneLayout?.pointerMoved(containers, coordinates) ?? true;
+      if (zoneChanged || heard === null) {
+        heard = coordinates;
+        props.onMove(coordinates);
+      }
+      onMoveUnheard?.({ x: coordinates.x - heard.x, y: coordinates.y - heard.y });
+    };
+    // The timeline scrolling under a still pointer may bring another zone under it.
+    const unfollowScrolling = zoneLayout?.onScroll(() => {
+      if (isDragging && latest) follow(latest);
+    });
     const stopListening = () => {
       listening.abort();
+      unfollowScrolling?.();
     };
     super({
       ...props,
@@ -43,15 +59,7 @@ export class OnePointerSensor extends PointerSensor {
         heard = coordinates;
         props.onStart(coordinates);
       },
-      onMove: (coordinates) => {
-        const containers = props.context.current.droppableContainers.values();
-        const zoneChanged = zoneLayout?.pointerMoved(containers, coordinates) ?? true;
-        if (zoneChanged || heard === null) {
-          heard = coordinates;
-          props.onMove(coordinates);
-        }
-        onMoveUnheard?.({ x: coordinates.x - heard.x, y: coordinates.y - heard.y });
-      },
+      onMove: follow,
       onAbort: (id) => {
         stopListening();
         props.onAbort(id);

@@ -99,6 +99,7 @@ export class ZoneLayout {
   private scrolled = false;
   private over: UniqueIdentifier | null = null;
   private pointer: Point | null = null;
+  private readonly scrollListeners = new Set<() => void>();
 
   /** The items or the size of the timeline changed: measure again at the next move. */
   readonly invalidate = (): void => {
@@ -111,6 +112,14 @@ export class ZoneLayout {
     this.invalidate();
     this.over = null;
     this.pointer = null;
+  }
+
+  /** Calls `listener` whenever the measured timeline scrolls, until the returned call. */
+  onScroll(listener: () => void): () => void {
+    this.scrollListeners.add(listener);
+    return () => {
+      this.scrollListeners.delete(listener);
+    };
   }
 
   /**
@@ -179,6 +188,7 @@ export class ZoneLayout {
       'scroll',
       () => {
         this.scrolled = true;
+        for (const listener of this.scrollListeners) listener();
       },
       options,
     );
