@@ -42,7 +42,7 @@ export function startFirstRead(
   const timer = setTimeout(showOnce, waitMs);
   // Started from a microtask, not from the bundle's top level: Chromium notes where in the
   // script a request is made, and with the top-level code on the stack V8 must parse all of
-  // it again to tell (5 ms here, 20 ms on the benchmark's slowed phone).
+  // it again to tell: 5 ms on a desktop processor, 20 ms on the benchmark's slowed phone.
   void Promise.resolve()
     .then(() => controller.initialize())
     .then(showOnce, showOnce);
