@@ -1,12 +1,16 @@
 import { useMemo, useRef, type MutableRef } from 'preact/hooks';
 import { useDndMonitor } from '@dnd-kit/core';
+import { zoneSize } from './zone_layout';
 
 /** Depth of the band along the top and bottom edges in which a drag scrolls the list. */
 const edgeBand = 72;
 /** Speed at the very edge, in px per ms; it falls linearly to 0 at the band's inner side. */
 const maxSpeed = 0.9;
-/** A late frame must not make the list leap. */
-const maxFrameMs = 40;
+/**
+ * The most the list scrolls in one frame: less than a resting zone's height, so that no zone
+ * passes under a still finger unnoticed, and a late frame does not make the list leap.
+ */
+const maxStep = zoneSize.resting - 4;
 
 /**
  * Scroll speed for a pointer at `y` over a list spanning `top` to `bottom` (client px):
@@ -87,10 +91,11 @@ class ScrollSession {
       this.frame = null;
       return;
     }
-    const elapsed = Math.min(Math.max(now - this.lastTime, 0), maxFrameMs);
+    const elapsed = Math.max(now - this.lastTime, 0);
     this.lastTime = now;
+    const distance = Math.min(Math.abs(this.speed) * elapsed, maxStep) * Math.sign(this.speed);
     const limit = this.element.scrollHeight - this.element.clientHeight;
-    this.position = Math.min(Math.max(this.position + this.speed * elapsed, 0), limit);
+    this.position = Math.min(Math.max(this.position + distance, 0), limit);
     this.element.scrollTop = this.position;
     this.frame = requestAnimationFrame(this.step);
   };
