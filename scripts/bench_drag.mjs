@@ -129,6 +129,7 @@ function startRecording() {
       frames: record.frames,
       longFrames: record.longFrames,
       zonesCrossed: record.zones.size,
+      crossed: [...record.zones].sort((a, b) => a - b).join(', '),
     };
   };
 }
@@ -213,7 +214,9 @@ async function dragAcross(phone, layout, measure) {
   await finger.up();
   await phone.speedUp();
   if (record.zonesCrossed !== layout.zones) {
-    throw new Error(`the card passed ${record.zonesCrossed} of ${layout.zones} zones`);
+    throw new Error(
+      `the card passed ${record.zonesCrossed} of ${layout.zones} zones: ${record.crossed}`,
+    );
   }
   if (measure === 'script') {
     const scrolledFrames = record.frames.filter((time) =>
