@@ -11,6 +11,7 @@ import {
   shippedYears,
   timelineItems,
   unplacedCard,
+  tap,
   zone,
   type OpenedGame,
   type Pointer,
@@ -98,11 +99,6 @@ async function glide(finger: Pointer, from: { x: number; y: number }, to: typeof
   }
 }
 
-async function tap(finger: Pointer, at: { x: number; y: number }) {
-  await finger.down(at.x, at.y);
-  await finger.up();
-}
-
 describe('the timeline under a finger', () => {
   let game: OpenedGame;
   let finger: Pointer;
@@ -178,7 +174,7 @@ describe('the timeline under a finger', () => {
 
   it('gives a light pulse on "Place here"', async () => {
     const { page } = game;
-    await tap(finger, centre(await boxOf(page, 'button:text-is("Place here")')));
+    await tap(finger, page.locator('button:text-is("Place here")'));
     await unplacedCard(page).waitFor();
     expect(pulses).toEqual([20, 10]);
   });
@@ -304,10 +300,9 @@ async function placeIn(page: Page, finger: Pointer, choose: (right: number, n: n
   const placed = await placedIds(page);
   const gap = choose(rightGap(placed.map(yearOf), yearOf(id)), placed.length);
   await dropOn(page, finger, id, gap);
-  const placeHere = page.locator('button:text-is("Place here")');
-  // A finger can only tap what is on screen; a drop near the bottom may leave it below.
-  await placeHere.scrollIntoViewIfNeeded();
-  await tap(finger, centre(await boxOf(page, 'button:text-is("Place here")')));
+  // The drag library takes the clicks of the first 50 ms after a drop for the drop's own.
+  await page.waitForTimeout(100);
+  await tap(finger, page.locator('button:text-is("Place here")'));
 }
 
 async function placeRight(page: Page, finger: Pointer): Promise<void> {
