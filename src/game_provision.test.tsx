@@ -1,11 +1,17 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameProvision, firstReadWaitMs, startFirstRead, useGame } from './game_provision';
+import { GameProvision, useGame } from './game_provision';
 import { HistoryTopic } from './models/history_topic';
 import { FakePlatform, topicFileOf } from './providers/fake_platform';
 import { GameProvider } from './providers/game_provider';
 
 let platform: FakePlatform;
+let created: GameProvider[];
+const create = () => {
+  const controller = new GameProvider(platform);
+  created.push(controller);
+  return controller;
+};
 
 let renders = 0;
 function Probe() {
@@ -15,8 +21,10 @@ function Probe() {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   platform = new FakePlatform();
   platform.assets.set(HistoryTopic.assetPath('israel'), topicFileOf([1500, 1600, 1700]));
+  created = [];
   renders = 0;
 });
 
@@ -24,41 +32,55 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('GameProvision', () => {
-  let controller: GameProvider;
-  let unmount: () => void;
+/** Lets the pending read and its chain of promises finish, then the next frame come. */
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    vi.advanceTimersToNextFrame();
+  });
+}
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    controller = new GameProvider(platform);
-    ({ unmount } = render(
-      <GameProvision controller={controller}>
-        <Probe />
+describe('GameProvision', () => {
+  it('creates no controller until a view asks, and disposes of none then', () => {
+    const { unmount } = render(
+      <GameProvision create={create}>
+        <p>nothing asks</p>
       </GameProvision>,
-    ));
+    );
+    unmount();
+    expect(created).toHaveLength(0);
   });
 
-  async function settle() {
-    await act(async () => {
-      await Promise.resolve();
-      vi.advanceTimersToNextFrame();
-    });
-  }
-
-  it('shows its controller to the views, and disposes of it when it goes', async () => {
+  it('creates one controller at the first request, starts reading, and disposes of it', async () => {
+    const { rerender, unmount } = render(
+      <GameProvision create={create}>
+        <Probe />
+      </GameProvision>,
+    );
     expect(screen.getByText('Israel: 0 placed')).toBeTruthy();
-    await act(() => controller.initialize());
     await settle();
     expect(screen.getByText('Israel: 1 placed')).toBeTruthy();
 
-    const dispose = vi.spyOn(controller, 'dispose');
+    rerender(
+      <GameProvision create={create}>
+        <Probe />
+      </GameProvision>,
+    );
+    expect(created).toHaveLength(1);
+    const [controller] = created;
+    const dispose = vi.spyOn(controller as GameProvider, 'dispose');
     unmount();
     expect(dispose).toHaveBeenCalledOnce();
   });
 
   it('renders once per frame however many notifications arrive, with the latest state', async () => {
-    await act(() => controller.initialize());
+    render(
+      <GameProvision create={create}>
+        <Probe />
+      </GameProvision>,
+    );
     await settle();
+    const [controller] = created as [GameProvider];
     renders = 0;
     await act(() => {
       controller.placeEvent(1);
@@ -71,60 +93,16 @@ describe('GameProvision', () => {
   });
 
   it('shows a new topic name even when its file fails and the state stays', async () => {
-    await act(() => controller.initialize());
+    render(
+      <GameProvision create={create}>
+        <Probe />
+      </GameProvision>,
+    );
     await settle();
-    await act(() => controller.switchTopic('rome'));
+    await act(async () => {
+      await created[0]?.switchTopic('rome');
+    });
     await settle();
     expect(screen.getByText('Rome: 1 placed')).toBeTruthy();
   });
-});
-
-describe('startFirstRead', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  });
-
-  /** A read that answers only when told to, with the file's text or a failure. */
-  function heldRead() {
-    let answer: (text: string | Error) => void = () => undefined;
-    const text = new Promise<string>((resolve, reject) => {
-      answer = (result) => (result instanceof Error ? reject(result) : resolve(result));
-    });
-    return { loadAsset: () => text, answer };
-  }
-
-  it.each([
-    { when: 'at once', answerAfterMs: 0, fails: false, shown: { atMs: 0, placed: 1 } },
-    {
-      when: 'at once with a failure',
-      answerAfterMs: 0,
-      fails: true,
-      shown: { atMs: 0, placed: 0 },
-    },
-    {
-      when: 'only after the wait',
-      answerAfterMs: firstReadWaitMs + 50,
-      fails: false,
-      shown: { atMs: firstReadWaitMs, placed: 0 },
-    },
-  ])(
-    'shows the game once, when the read answers $when',
-    async ({ answerAfterMs, fails, shown }) => {
-      const read = heldRead();
-      platform.loadAsset = read.loadAsset;
-      const controller = new GameProvider(platform);
-      const start = Date.now();
-      const shows: { atMs: number; placed: number }[] = [];
-      startFirstRead(controller, () =>
-        shows.push({ atMs: Date.now() - start, placed: controller.state.placedEvents.length }),
-      );
-
-      await vi.advanceTimersByTimeAsync(answerAfterMs);
-      read.answer(fails ? new Error('offline') : topicFileOf([1500, 1600]));
-      await vi.advanceTimersByTimeAsync(2 * firstReadWaitMs);
-
-      expect(shows).toEqual([shown]);
-      expect(controller.state.placedEvents).toHaveLength(fails ? 0 : 1);
-    },
-  );
 });

@@ -2,50 +2,36 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'preact/compat';
 import type { GameState } from './models/game_state';
 import type { HistoryTopic } from './models/history_topic';
-import type { GameProvider } from './providers/game_provider';
+import { GameProvider } from './providers/game_provider';
 
-const ControllerSource = createContext<GameProvider | null>(null);
-
-/** Holds the one controller of the app for the views below, and disposes of it with itself. */
-export function GameProvision({
-  controller,
-  children,
-}: {
-  controller: GameProvider;
-  children: ComponentChildren;
-}) {
-  useEffect(() => () => controller.dispose(), [controller]);
-  return <ControllerSource.Provider value={controller}>{children}</ControllerSource.Provider>;
-}
-
-/** How long the first screen waits for the first topic before it shows the start state. */
-export const firstReadWaitMs = 200;
+const ControllerSource = createContext<(() => GameProvider) | null>(null);
 
 /**
- * Starts the controller's first read and calls `show` once: as soon as the read has settled,
- * or after `waitMs` if it takes longer. A quick read so has the first screen drawn with its
- * round, instead of drawn and laid out empty only to be replaced a moment later; a slow one
- * leaves the start state on the screen meanwhile.
+ * Holds the one controller of the app. It is made on the first request, not before, starts
+ * reading its first topic without being awaited, and is disposed of with the provision.
  */
-export function startFirstRead(
-  controller: GameProvider,
-  show: () => void,
-  waitMs = firstReadWaitMs,
-): void {
-  let shown = false;
-  const showOnce = () => {
-    if (shown) return;
-    shown = true;
-    clearTimeout(timer);
-    show();
-  };
-  const timer = setTimeout(showOnce, waitMs);
-  // Started from a microtask, not from the bundle's top level: Chromium notes where in the
-  // script a request is made, and with the top-level code on the stack V8 must parse all of
-  // it again to tell: 5 ms on a desktop processor, 20 ms on the benchmark's slowed phone.
-  void Promise.resolve()
-    .then(() => controller.initialize())
-    .then(showOnce, showOnce);
+export function GameProvision({
+  children,
+  create = () => new GameProvider(),
+}: {
+  children: ComponentChildren;
+  create?: () => GameProvider;
+}) {
+  const controllerRef = useRef<GameProvider | null>(null);
+  const createRef = useRef(create);
+  const request = useCallback(() => {
+    if (controllerRef.current === null) {
+      const controller = createRef.current();
+      controllerRef.current = controller;
+      // Started from a microtask, not from within the first render: Chromium notes where in
+      // the script a request is made, and with the bundle's top-level code on the stack V8
+      // must parse all of it again to tell, about 20 ms on the benchmark's slowed phone.
+      void Promise.resolve().then(() => controller.initialize());
+    }
+    return controllerRef.current;
+  }, []);
+  useEffect(() => () => controllerRef.current?.dispose(), []);
+  return <ControllerSource.Provider value={request}>{children}</ControllerSource.Provider>;
 }
 
 export interface GameView {
@@ -59,8 +45,9 @@ export interface GameView {
  * per frame, with the latest state.
  */
 export function useGame(): GameView {
-  const controller = useContext(ControllerSource);
-  if (controller === null) throw new Error('useGame needs a GameProvision above it');
+  const request = useContext(ControllerSource);
+  if (request === null) throw new Error('useGame needs a GameProvision above it');
+  const controller = request();
   const viewRef = useRef<GameView>({
     controller,
     state: controller.state,

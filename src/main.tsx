@@ -1,14 +1,13 @@
 import { render } from 'preact';
 import './theme/app_theme';
 import './app.css';
-import { GameProvision, startFirstRead } from './game_provision';
-import { GameProvider } from './providers/game_provider';
+import { GameProvision } from './game_provision';
 import { GameScreen } from './screens/game_screen';
 
 /** The root: the controller provision around the one screen of the game. */
-export function MyApp({ controller }: { controller: GameProvider }) {
+export function MyApp() {
   return (
-    <GameProvision controller={controller}>
+    <GameProvision>
       <GameScreen />
     </GameProvision>
   );
@@ -34,9 +33,6 @@ function keepForOffline(): void {
 
 const root = document.getElementById('app');
 if (root !== null) {
-  const controller = new GameProvider();
-  startFirstRead(controller, () => {
-    render(<MyApp controller={controller} />, root);
-    keepForOffline();
-  });
+  render(<MyApp />, root);
+  keepForOffline();
 }

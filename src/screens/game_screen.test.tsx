@@ -13,13 +13,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   platform = new FakePlatform();
   platform.assets.set(HistoryTopic.assetPath('israel'), topicFileOf([1500, 1700, 1600]));
-  controller = new GameProvider(platform);
   render(
-    <GameProvision controller={controller}>
+    <GameProvision create={() => (controller = new GameProvider(platform))}>
       <GameScreen />
     </GameProvision>,
   );
-  void controller.initialize();
 });
 
 afterEach(() => {
