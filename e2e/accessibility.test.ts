@@ -9,15 +9,14 @@ import {
   phone,
   placedIds,
   rightGap,
-  shippedYears,
   unplacedCard,
+  yearOf,
   zone,
   type OpenedGame,
 } from './game_page';
 
 const baseUrl = inject('baseUrl');
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
-const israelYears = shippedYears('israel');
 const browser = chromiumPerFile();
 
 /**
@@ -72,10 +71,7 @@ async function dropUnplacedCardByKeys(page: Page, gap = 0): Promise<void> {
 async function placeRightByKeys(page: Page): Promise<void> {
   const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
   const placed = await placedIds(page);
-  const gap = rightGap(
-    placed.map((placedId) => israelYears.get(placedId) ?? 0),
-    israelYears.get(id) ?? 0,
-  );
+  const gap = rightGap(placed.map(yearOf), yearOf(id));
   await dropUnplacedCardByKeys(page, gap);
   await confirmPreview(page);
 }
@@ -272,10 +268,7 @@ describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string
     const { page } = game;
     const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
     const placed = await placedIds(page);
-    const right = rightGap(
-      placed.map((placedId) => israelYears.get(placedId) ?? 0),
-      israelYears.get(id) ?? 0,
-    );
+    const right = rightGap(placed.map(yearOf), yearOf(id));
     const wrong = right === 0 ? placed.length : 0;
     await dropUnplacedCardByKeys(page, wrong);
     await page.getByRole('button', { name: 'Place here' }).focus();

@@ -8,21 +8,21 @@ import {
   fingerOf,
   headerText,
   openGame,
+  pauseClock,
   phone,
   placedIds,
   progressMarks,
   rightGap,
-  shippedYears,
   tap,
   timelineItems,
   unplacedCard,
+  yearOf,
   zone,
   type OpenedGame,
   type Pointer,
 } from './game_page';
 
 const baseUrl = inject('baseUrl');
-const israelYears = shippedYears('israel');
 const browser = chromiumPerFile();
 
 interface Game extends OpenedGame {
@@ -48,12 +48,6 @@ afterEach(async () => {
   await page.context().close();
   expect(problems).toEqual([]);
 });
-
-function yearOf(id: string): number {
-  const year = israelYears.get(id);
-  if (year === undefined) throw new Error(`${id} is not an Israel event`);
-  return year;
-}
 
 async function unplacedId(page: Page): Promise<string> {
   return (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
@@ -85,13 +79,6 @@ async function placedCards(page: Page): Promise<string[]> {
 
 async function marksPlaced(page: Page): Promise<number> {
   return (await progressMarks(page)).filter((mark) => !mark.endsWith('pending')).length;
-}
-
-/** Stops the page's clock once the drop's click guard of 50 ms has run out. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
-  await page.clock.runFor(100);
 }
 
 /** The timeline holds the anchor and every placed card once; settled, in year order. */

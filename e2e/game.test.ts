@@ -9,21 +9,23 @@ import {
   headerText,
   mouseOf,
   openGame,
+  pauseClock,
   phone,
   placedIds,
   progressMarks,
   rightGap,
+  settledIds,
   shippedYears,
   tap,
   timelineItems,
   unplacedCard,
+  yearOf,
   zone,
   type OpenedGame,
   type Pointer,
 } from './game_page';
 
 const baseUrl = inject('baseUrl');
-const israelYears = shippedYears('israel');
 const screenshots = 'e2e/screenshots';
 const browser = chromiumPerFile();
 
@@ -31,35 +33,8 @@ beforeAll(() => {
   mkdirSync(screenshots, { recursive: true });
 });
 
-function yearOf(id: string): number {
-  const year = israelYears.get(id);
-  if (year === undefined) throw new Error(`${id} is not an Israel event`);
-  return year;
-}
-
 async function unplacedId(page: Page): Promise<string> {
   return (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-}
-
-/**
- * Stops the page's clock, so that timed steps run only as the test moves time on. The drag
- * layer swallows clicks for a moment after a drop, so that moment is let pass first.
- */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
-  await page.clock.runFor(100);
-}
-
-/** Waits until no wrong card stands out of place. */
-async function settled(page: Page): Promise<string[]> {
-  await expect
-    .poll(async () => {
-      const years = (await placedIds(page)).map(yearOf);
-      return years.every((year, index) => index === 0 || (years[index - 1] ?? year) <= year);
-    })
-    .toBe(true);
-  return placedIds(page);
 }
 
 async function borderColour(page: Page, id: string): Promise<string> {
@@ -114,7 +89,7 @@ describe.each([
   it('plays a round: right and wrong placements, points, marks and the summary', async () => {
     const { page } = game;
     for (let turn = 0; turn < 9; turn++) {
-      const placed = await settled(page);
+      const placed = await settledIds(page);
       const id = await unplacedId(page);
       const right = rightGap(placed.map(yearOf), yearOf(id));
       const gap = wrongTurns.has(turn) ? (right === 0 ? placed.length : 0) : right;
@@ -188,7 +163,7 @@ describe.each([
 
     const dealt = [...(await placedIds(page)), await unplacedId(page)];
     for (let turn = 0; turn < 2; turn++) {
-      const placed = await settled(page);
+      const placed = await settledIds(page);
       const id = await unplacedId(page);
       if (!dealt.includes(id)) dealt.push(id);
       await dragToGap(page, pointer, unplacedCard(page), rightGap(placed.map(yearOf), yearOf(id)));

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContextOptions, CDPSession, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
 
@@ -16,6 +17,36 @@ export const desktop: BrowserContextOptions = { viewport: { width: 1280, height:
 export function shippedYears(topic: HistoryTopic): Map<string, number> {
   const text = readFileSync(`public/${HistoryTopic.assetPath(topic)}`, 'utf8');
   return new Map(parseTopicFile(text).map((event) => [event.id, event.year]));
+}
+
+const israelYears = shippedYears('israel');
+
+/** The year of an event of Israel, the topic a new game opens with. */
+export function yearOf(id: string): number {
+  const year = israelYears.get(id);
+  if (year === undefined) throw new Error(`${id} is not an Israel event`);
+  return year;
+}
+
+/**
+ * Stops the page's clock, so that timed steps run only as the test moves time on. The drag
+ * layer swallows clicks for a moment after a drop, so that moment is let pass first.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+  await page.clock.runFor(100);
+}
+
+/** Waits until no wrong card stands out of place; the placed ids, top to bottom. */
+export async function settledIds(page: Page): Promise<string[]> {
+  await expect
+    .poll(async () => {
+      const years = (await placedIds(page)).map(yearOf);
+      return years.every((year, index) => index === 0 || (years[index - 1] ?? year) <= year);
+    })
+    .toBe(true);
+  return placedIds(page);
 }
 
 export interface OpenedGame {

@@ -13,16 +13,16 @@ import {
   placedIds,
   progressMarks,
   rightGap,
-  shippedYears,
+  settledIds,
   timelineItems,
   unplacedCard,
+  yearOf,
   zone,
   type OpenedGame,
 } from './game_page';
 import { announcements, recordAnnouncements } from './live_region';
 
 const baseUrl = inject('baseUrl');
-const israelYears = shippedYears('israel');
 const israelEvents = new Map(
   parseTopicFile(readFileSync(`public/${HistoryTopic.assetPath('israel')}`, 'utf8')).map(
     (event) => [event.id, event],
@@ -36,7 +36,6 @@ function eventOf(id: string): Event {
   return event;
 }
 
-const yearOf = (id: string) => israelYears.get(id) ?? Number.NaN;
 const named = (id: string) =>
   `${eventOf(id).title} (${YearFormatter.formatCompact(eventOf(id).year)})`;
 
@@ -74,16 +73,6 @@ async function hoveredGaps(page: Page): Promise<number[]> {
         .filter((element) => (element as HTMLElement).style.height === '80px')
         .map((element) => Number(element.getAttribute('data-gap'))),
     );
-}
-
-async function waitUntilSettled(page: Page): Promise<string[]> {
-  await expect
-    .poll(async () => {
-      const years = (await placedIds(page)).map(yearOf);
-      return years.every((year, index) => index === 0 || (years[index - 1] ?? year) <= year);
-    })
-    .toBe(true);
-  return placedIds(page);
 }
 
 /** Presses an arrow key and waits until the zone of `gap` alone looks hovered. */
@@ -168,7 +157,7 @@ describe('a round by keyboard alone', () => {
   it('places every card with Space, the arrow keys and "Place here", right and wrong', async () => {
     const { page } = game;
     for (let turn = 0; turn < 9; turn++) {
-      const placed = await waitUntilSettled(page);
+      const placed = await settledIds(page);
       const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
       // Focus is on the card to place: Tab found the first, each later one took over.
       expect(await focused(page)).toMatchObject({ card: id, tag: 'article' });
@@ -237,7 +226,7 @@ describe('a round by keyboard alone', () => {
 
   it('moves a lifted preview to another gap by keys', async () => {
     const { page } = game;
-    const placed = await waitUntilSettled(page);
+    const placed = await settledIds(page);
     const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
     await lift(page, id);
     await walkDownTo(page, placed, 0);

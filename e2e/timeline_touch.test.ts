@@ -8,10 +8,10 @@ import {
   phone,
   placedIds,
   rightGap,
-  shippedYears,
+  tap,
   timelineItems,
   unplacedCard,
-  tap,
+  yearOf,
   zone,
   type OpenedGame,
   type Pointer,
@@ -19,18 +19,11 @@ import {
 
 const baseUrl = inject('baseUrl');
 const screenshots = 'e2e/screenshots';
-const israelYears = shippedYears('israel');
 const browser = chromiumPerFile();
 
 beforeAll(() => {
   mkdirSync(screenshots, { recursive: true });
 });
-
-function yearOf(id: string): number {
-  const year = israelYears.get(id);
-  if (year === undefined) throw new Error(`${id} is not an Israel event`);
-  return year;
-}
 
 interface Box {
   x: number;
