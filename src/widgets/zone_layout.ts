@@ -128,13 +128,7 @@ export class ZoneLayout {
    */
   pointerMoved(containers: Iterable<DroppableContainer>, point: Point): boolean {
     this.pointer = point;
-    return this.changedUnder(containers);
-  }
-
-  /** Whether the zone under the pointer differs from the one the library last found. */
-  changedUnder(containers: Iterable<DroppableContainer>): boolean {
-    const zone = this.pointer && this.zoneAt(containers, this.pointer);
-    return (zone?.id ?? null) !== this.over;
+    return (this.zoneAt(containers, point)?.id ?? null) !== this.over;
   }
 
   readonly detect: CollisionDetection = ({ droppableContainers, pointerCoordinates }) => {
