@@ -3,7 +3,7 @@ import type { Active, Over } from '@dnd-kit/core';
 import { Event } from '../models/event';
 import { GameState, RoundProgressStatus } from '../models/game_state';
 import { dragAnnouncements, gameAnnouncement, gapText } from './announcements';
-import type { DropZoneData } from './drop_zone_data';
+import { dropZoneOf, type DropZoneData } from './drop_zone_data';
 import type { EventDragData } from './event_card';
 
 const event = (index: number, year: number, title: string) =>
@@ -44,35 +44,46 @@ describe('dragAnnouncements', () => {
   const active = { id: 'unplaced:event-4', data: { current: card } } as unknown as Active;
   const zone = (data: DropZoneData) =>
     ({ id: `gap-${data.gap}`, data: { current: data } }) as unknown as Over;
-  const between = zone({ gap: 1, before: masada, after: barKokhba });
+  const betweenData: DropZoneData = { gap: 1, before: masada, after: barKokhba };
+  const between = zone(betweenData);
+  // As for a drag by keys: the zone is the one the library reports.
+  const libraryZones = dragAnnouncements((over) => dropZoneOf(over?.data.current));
+  // As for a drag by pointer, which the library never hears move: the zone is found elsewhere.
+  const foundZone = dragAnnouncements(() => betweenData);
 
   it.each<[string, string | undefined, string | undefined]>([
-    ['start', dragAnnouncements.onDragStart({ active }), 'Picked up Hastings.'],
+    ['start', libraryZones.onDragStart({ active }), 'Picked up Hastings.'],
     [
       'over a zone',
-      dragAnnouncements.onDragOver({ active, over: between }),
+      libraryZones.onDragOver({ active, over: between }),
       'Between Fall of Masada (73) and Bar Kokhba revolt begins (132).',
     ],
     [
       'over the first zone',
-      dragAnnouncements.onDragOver({ active, over: zone({ gap: 0, before: null, after: masada }) }),
+      libraryZones.onDragOver({ active, over: zone({ gap: 0, before: null, after: masada }) }),
       'Before the first event, Fall of Masada (73).',
     ],
-    ['over no zone', dragAnnouncements.onDragOver({ active, over: null }), undefined],
+    ['over no zone', libraryZones.onDragOver({ active, over: null }), undefined],
     [
       'dropped on a zone',
-      dragAnnouncements.onDragEnd({ active, over: between }),
+      libraryZones.onDragEnd({ active, over: between }),
       'Dropped Hastings between Fall of Masada (73) and Bar Kokhba revolt begins (132). ' +
         'Place here confirms it.',
     ],
     [
       'dropped elsewhere',
-      dragAnnouncements.onDragEnd({ active, over: null }),
+      libraryZones.onDragEnd({ active, over: null }),
       'Hastings was dropped outside the gaps and stays where it was.',
     ],
     [
+      'dropped by pointer on the zone found for it',
+      foundZone.onDragEnd({ active, over: null }),
+      'Dropped Hastings between Fall of Masada (73) and Bar Kokhba revolt begins (132). ' +
+        'Place here confirms it.',
+    ],
+    [
       'cancelled',
-      dragAnnouncements.onDragCancel({ active, over: between }),
+      libraryZones.onDragCancel({ active, over: between }),
       'Cancelled. Hastings stays where it was.',
     ],
   ])('%s', (_moment, text, expected) => {

@@ -2,7 +2,7 @@ import type { Active, Announcements, Over, ScreenReaderInstructions } from '@dnd
 import type { Event } from '../models/event';
 import type { GameState } from '../models/game_state';
 import { YearFormatter } from '../utils/year_formatter';
-import { dropZoneOf } from './drop_zone_data';
+import type { DropZoneData } from './drop_zone_data';
 import { isEventDragData } from './event_card';
 
 export const screenReaderInstructions: ScreenReaderInstructions = {
@@ -29,31 +29,34 @@ function titleOf(active: Active): string {
   return isEventDragData(data) ? data.event.title : 'The card';
 }
 
-function gapOf(over: Over | null): string | null {
-  const zone = dropZoneOf(over?.data.current);
-  return zone && gapText(zone.before, zone.after);
-}
-
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** What the drag layer's live region says while a card is picked up, moved and dropped. */
-export const dragAnnouncements: Announcements = {
-  onDragStart: ({ active }) => `Picked up ${titleOf(active)}.`,
-  // Between two zones a finger is over none; that is no news.
-  onDragOver: ({ over }) => {
-    const gap = gapOf(over);
-    return gap === null ? undefined : `${capitalised(gap)}.`;
-  },
-  onDragEnd: ({ active, over }) => {
-    const gap = gapOf(over);
-    return gap === null
-      ? `${titleOf(active)} was dropped outside the gaps and stays where it was.`
-      : `Dropped ${titleOf(active)} ${gap}. Place here confirms it.`;
-  },
-  onDragCancel: ({ active }) => `Cancelled. ${titleOf(active)} stays where it was.`,
-};
+/** What to say as a card comes over a zone. Between two zones a finger is over none: no news. */
+export function overZoneText(zone: DropZoneData | null): string | undefined {
+  return zone === null ? undefined : `${capitalised(gapText(zone.before, zone.after))}.`;
+}
+
+/**
+ * What the drag layer's live region says while a card is picked up, moved and dropped;
+ * `zoneOf` tells which drop zone, if any, the library's `over` stands for.
+ */
+export function dragAnnouncements(
+  zoneOf: (over: Over | null) => DropZoneData | null,
+): Announcements {
+  return {
+    onDragStart: ({ active }) => `Picked up ${titleOf(active)}.`,
+    onDragOver: ({ over }) => overZoneText(zoneOf(over)),
+    onDragEnd: ({ active, over }) => {
+      const zone = zoneOf(over);
+      return zone === null
+        ? `${titleOf(active)} was dropped outside the gaps and stays where it was.`
+        : `Dropped ${titleOf(active)} ${gapText(zone.before, zone.after)}. Place here confirms it.`;
+    },
+    onDragCancel: ({ active }) => `Cancelled. ${titleOf(active)} stays where it was.`,
+  };
+}
 
 function pointsText(points: number): string {
   return points === 1 ? '1 point' : `${points} points`;

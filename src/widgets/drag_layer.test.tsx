@@ -6,12 +6,13 @@ import { AppTheme } from '../theme/app_theme';
 import { DragLayer } from './drag_layer';
 import { EventCard } from './event_card';
 import { PointerDrag } from './drag_test_support';
+import { useZoneHovered } from './zone_layout';
 
 const event = new Event({ id: 'event-0', year: 1066, title: 'Hastings', description: 'Battle' });
 
 function Zone({ id }: { id: string }) {
-  const { setNodeRef, isOver } = useDroppable({ id });
-  return <div ref={setNodeRef} data-zone={id} data-over={isOver} />;
+  const { setNodeRef } = useDroppable({ id });
+  return <div ref={setNodeRef} data-zone={id} data-over={useZoneHovered(id)} />;
 }
 
 function renderLayer() {
@@ -81,5 +82,19 @@ describe('DragLayer', () => {
     probe.style.boxShadow = AppTheme.lightTheme.elevation(8);
     expect(surface?.style.boxShadow).toBe(probe.style.boxShadow);
     expect(surface?.style.borderRadius).toBe('8px');
+  });
+
+  it('moves the raised copy with the pointer, from where the drag began', () => {
+    const { card } = renderLayer();
+    // Pressed at (40, 50); the move to (40, 60) begins the drag.
+    const drag = PointerDrag.start(card, 40, 50);
+    const surface = () =>
+      screen
+        .getAllByText('Hastings')
+        .find((title) => !card.contains(title))
+        ?.closest('[aria-hidden="true"]') as HTMLElement | null;
+    expect(surface()?.style.transform).toBe('translate3d(0px, 0px, 0)');
+    drag.moveTo(75, 20);
+    expect(surface()?.style.transform).toBe('translate3d(35px, -30px, 0)');
   });
 });

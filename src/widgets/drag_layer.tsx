@@ -1,5 +1,5 @@
-import type { ComponentChildren, Ref } from 'preact';
-import { useMemo, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, RefCallback } from 'preact';
+import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
 import {
   DndContext,
   DragOverlay,
@@ -7,11 +7,13 @@ import {
   useSensor,
   useSensors,
   type CollisionDetection,
+  type DragOverEvent,
   type DragStartEvent,
   type KeyboardSensorOptions,
 } from '@dnd-kit/core';
 import { AppTheme } from '../theme/app_theme';
 import { dragAnnouncements, screenReaderInstructions } from './announcements';
+import { PointerHoverAnnouncer } from './pointer_hover_announcer';
 import { OnePointerSensor, type OnePointerSensorOptions } from './one_pointer_sensor';
 import { EventCardFace, isEventDragData, type EventCardProps } from './event_card';
 import { dropZoneCoordinates, zoneReachedByKeys } from './keyboard_navigation';
@@ -24,7 +26,12 @@ const activationDistance = 5;
 
 const keyboardOptions: KeyboardSensorOptions = { coordinateGetter: dropZoneCoordinates };
 
-const accessibility = { announcements: dragAnnouncements, screenReaderInstructions };
+/**
+ * A card moved by keys is over the zone the keys sent it to. The zone under a pointer is the
+ * zone layout's to find, and the library is never told of it.
+ */
+const zoneUnderKeys: CollisionDetection = (args) =>
+  args.pointerCoordinates === null ? zoneReachedByKeys(args) : [];
 
 const feedbackSurface = {
   height: '100%',
@@ -38,7 +45,7 @@ function DragFeedback({
   surfaceRef,
 }: {
   card: EventCardProps;
-  surfaceRef: Ref<HTMLDivElement>;
+  surfaceRef: RefCallback<HTMLDivElement>;
 }) {
   return (
     // A picture of the card the player holds, which assistive tech already knows.
@@ -59,56 +66,71 @@ function DragFeedback({
  */
 export function DragLayer({ children }: { children: ComponentChildren }) {
   const [zoneLayout] = useState(() => new ZoneLayout());
-  const surfaceRef = useRef<HTMLDivElement>(null);
+  // The library places the raised copy where the drag began; the copy follows the pointer by
+  // itself, from its first frame on.
+  const surfaceRef = useRef<HTMLDivElement | null>(null);
+  const offsetRef = useRef<Point>({ x: 0, y: 0 });
+  const follow = useCallback((surface: HTMLDivElement | null) => {
+    surfaceRef.current = surface;
+    const { x, y } = offsetRef.current;
+    surface?.style.setProperty('transform', `translate3d(${x}px, ${y}px, 0)`);
+  }, []);
   const pointerOptions = useMemo<OnePointerSensorOptions>(
     () => ({
       activationConstraint: { distance: activationDistance },
       zoneLayout,
-      // The library places the raised copy where it last heard the pointer was; the copy
-      // itself makes up the rest of the way.
-      onMoveUnheard: ({ x, y }: Point) => {
-        surfaceRef.current?.style.setProperty('transform', `translate3d(${x}px, ${y}px, 0)`);
+      onPointerMove: (offset: Point) => {
+        offsetRef.current = offset;
+        follow(surfaceRef.current);
       },
     }),
-    [zoneLayout],
+    [zoneLayout, follow],
   );
   const sensors = useSensors(
     useSensor(OnePointerSensor, pointerOptions),
     useSensor(KeyboardSensor, keyboardOptions),
   );
   const [dragged, setDragged] = useState<EventCardProps | null>(null);
-  // A card moved by keys has no pointer: it is over the zone the keys sent it to.
-  const zoneUnderCard = useMemo<CollisionDetection>(
-    () => (args) =>
-      args.pointerCoordinates === null ? zoneReachedByKeys(args) : zoneLayout.detect(args),
+  const accessibility = useMemo(
+    () => ({
+      announcements: dragAnnouncements((over) => zoneLayout.dropZone(over)),
+      screenReaderInstructions,
+    }),
     [zoneLayout],
   );
 
   const start = ({ active }: DragStartEvent) => {
-    zoneLayout.forget();
+    zoneLayout.begin();
+    offsetRef.current = { x: 0, y: 0 };
     const data = active.data.current;
     setDragged(isEventDragData(data) ? data.card : null);
   };
+  // Runs before the library tells the drag's other listeners, which ask the layout for the
+  // zone the drag ended over.
   const finish = () => {
-    zoneLayout.forget();
+    zoneLayout.end();
     setDragged(null);
   };
 
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={zoneUnderCard}
+      collisionDetection={zoneUnderKeys}
       // The timeline scrolls itself near its edges; the built-in scrolling would move the
       // page or double the timeline's speed while the preview card is dragged.
       autoScroll={false}
       accessibility={accessibility}
       onDragStart={start}
+      onDragOver={({ over }: DragOverEvent) => zoneLayout.keysMovedOver(over)}
       onDragEnd={finish}
       onDragCancel={finish}
     >
-      <ZoneLayoutContext.Provider value={zoneLayout}>{children}</ZoneLayoutContext.Provider>
+      <ZoneLayoutContext.Provider value={zoneLayout}>
+        {children}
+        <PointerHoverAnnouncer />
+      </ZoneLayoutContext.Provider>
       <DragOverlay dropAnimation={null}>
-        {dragged && <DragFeedback card={dragged} surfaceRef={surfaceRef} />}
+        {dragged && <DragFeedback card={dragged} surfaceRef={follow} />}
       </DragOverlay>
     </DndContext>
   );

@@ -2,10 +2,10 @@ import { PointerSensor, type PointerSensorOptions, type PointerSensorProps } fro
 import type { Point, ZoneLayout } from './zone_layout';
 
 export interface OnePointerSensorOptions extends PointerSensorOptions {
-  /** Tells which moves bring another zone under the pointer: only those reach the library. */
-  zoneLayout?: ZoneLayout;
-  /** Every move: how far the pointer is from where the library last heard it was. */
-  onMoveUnheard?: (offset: Point) => void;
+  /** Finds the zone under the pointer as it moves. */
+  zoneLayout: ZoneLayout;
+  /** Every move: how far the pointer is from where the drag began. */
+  onPointerMove: (offset: Point) => void;
 }
 
 /** What the library's pointer sensor has, but does not declare, to end a drag as cancelled. */
@@ -19,9 +19,9 @@ interface Cancellable {
  * it where that finger lifts; and a page that has lost focus may never hear the lift. Either
  * cancels the drag instead, and the card goes back where it stood.
  *
- * Each move the library hears of re-renders the whole drag, so it hears only of those that
- * bring another zone, or none, under the pointer; the raised copy of the card follows the
- * others by the offset `onMoveUnheard` is given.
+ * Each move the library hears of re-renders the whole drag, so it hears of none: the zone
+ * layout finds the zone under the pointer, and the raised copy of the card follows the pointer
+ * by the offset `onPointerMove` is given.
  *
  * A dragging finger's moves are also kept from the browser: a quick drag would otherwise end
  * in a fling, even over cards that do not scroll, and the browser takes the next taps of
@@ -31,32 +31,32 @@ export class OnePointerSensor extends PointerSensor {
   constructor(props: PointerSensorProps) {
     const listening = new AbortController();
     let isDragging = false;
-    const { zoneLayout, onMoveUnheard } = props.options as OnePointerSensorOptions;
-    let heard: Point | null = null;
+    const { zoneLayout, onPointerMove } = props.options as OnePointerSensorOptions;
+    let origin: Point | null = null;
     let latest: Point | null = null;
+    const findZone = () => {
+      if (latest === null) return;
+      zoneLayout.pointerMoved(props.context.current.droppableContainers.values(), latest);
+    };
     const follow = (coordinates: Point) => {
       latest = coordinates;
-      const containers = props.context.current.droppableContainers.values();
-      const zoneChanged = zoneLayout?.pointerMoved(containers, coordinates) ?? true;
-      if (zoneChanged || heard === null) {
-        heard = coordinates;
-        props.onMove(coordinates);
-      }
-      onMoveUnheard?.({ x: coordinates.x - heard.x, y: coordinates.y - heard.y });
+      findZone();
+      origin ??= coordinates;
+      onPointerMove({ x: coordinates.x - origin.x, y: coordinates.y - origin.y });
     };
     // The timeline scrolling under a still pointer may bring another zone under it.
-    const unfollowScrolling = zoneLayout?.onScroll(() => {
-      if (isDragging && latest) follow(latest);
+    const unfollowScrolling = zoneLayout.onScroll(() => {
+      if (isDragging) findZone();
     });
     const stopListening = () => {
       listening.abort();
-      unfollowScrolling?.();
+      unfollowScrolling();
     };
     super({
       ...props,
       onStart: (coordinates) => {
         isDragging = true;
-        heard = coordinates;
+        origin = coordinates;
         props.onStart(coordinates);
       },
       onMove: follow,

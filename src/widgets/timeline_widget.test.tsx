@@ -230,6 +230,23 @@ describe('TimelineWidget hover and drop', () => {
     expect(hoveredGaps(zones())).toEqual([]);
   });
 
+  it('tells a screen reader the gap a pointer brings the card over, and where it dropped', () => {
+    const { container, unplaced } = renderTimeline({ placedEvents: [a, b] });
+    const spoken = () =>
+      [...container.ownerDocument.querySelectorAll('[aria-live]')].map(
+        (region) => region.textContent,
+      );
+    const drag = PointerDrag.start(unplaced);
+    drag.moveTo(150, zoneTop(1) + 5);
+    expect(spoken()).toContain('Between T1 (1901) and T2 (1902).');
+    drag.moveTo(150, zoneTop(0) + 5);
+    expect(spoken()).toContain('Before the first event, T1 (1901).');
+    drag.drop();
+    expect(spoken()).toContain(
+      'Dropped T9 before the first event, T1 (1901). Place here confirms it.',
+    );
+  });
+
   it('reports nothing for a drop outside the zones or a cancelled drag', () => {
     const onPositionSelected = vi.fn();
     const { zones, unplaced } = renderTimeline({ placedEvents: [a], onPositionSelected });

@@ -1,13 +1,13 @@
 import { memo } from 'preact/compat';
 import type { CSSProperties, VNode } from 'preact';
-import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useDndMonitor, useDroppable, type Over } from '@dnd-kit/core';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useDndMonitor, useDroppable } from '@dnd-kit/core';
 import type { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
-import { dropZoneOf, type DropZoneData } from './drop_zone_data';
+import type { DropZoneData } from './drop_zone_data';
 import { EventCard, isEventDragData } from './event_card';
 import { EdgeAutoScroll } from './edge_auto_scroll';
-import { ZoneLayoutContext, zoneSize } from './zone_layout';
+import { useZoneHovered, useZoneLayout, zoneSize } from './zone_layout';
 
 export interface TimelineWidgetProps {
   placedEvents: readonly Event[];
@@ -115,25 +115,15 @@ const hoveredZone: CSSProperties = {
   backgroundColor: withAlpha(colors.primary, 0.08),
 };
 
-function gapOf(over: Over | null): number | null {
-  return dropZoneOf(over?.data.current)?.gap ?? null;
-}
-
-const DropZone = memo(function DropZone({
-  gap,
-  before,
-  after,
-  isHovered,
-}: DropZoneData & { isHovered: boolean }) {
+/** A gap's drop zone. Of all the timeline, only the zones the card leaves and enters redraw. */
+const DropZone = memo(function DropZone({ gap, before, after }: DropZoneData) {
+  const id = `gap-${gap}`;
   // The neighbours let a screen reader hear where the gap lies.
   const data: DropZoneData = { gap, before, after };
   // The zone layout follows the zones' sizes; the library's re-measures on every resized frame
   // of a zone's growth would only cost time.
-  const { setNodeRef } = useDroppable({
-    id: `gap-${gap}`,
-    data,
-    resizeObserverConfig: { disabled: true },
-  });
+  const { setNodeRef } = useDroppable({ id, data, resizeObserverConfig: { disabled: true } });
+  const isHovered = useZoneHovered(id);
   return (
     // The drop area is the whole item, margins included, so the wrapper is the target.
     <div ref={setNodeRef} style={{ display: 'flow-root' }}>
@@ -142,18 +132,13 @@ const DropZone = memo(function DropZone({
   );
 });
 
-function _buildDropZone(
-  { placedEvents }: TimelineWidgetProps,
-  gap: number,
-  hoveredIndex: number | null,
-): VNode {
+function _buildDropZone({ placedEvents }: TimelineWidgetProps, gap: number): VNode {
   return (
     <DropZone
       key={`zone-${gap}`}
       gap={gap}
       before={placedEvents[gap - 1] ?? null}
       after={placedEvents[gap] ?? null}
-      isHovered={hoveredIndex === gap}
     />
   );
 }
@@ -196,12 +181,12 @@ function _buildPreviewItem(props: TimelineWidgetProps, previewEvent: Event): VNo
   );
 }
 
-function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | null): VNode[] {
+function _buildTimelineItems(props: TimelineWidgetProps): VNode[] {
   const { placedEvents, previewEvent, previewPosition } = props;
   const items: VNode[] = [_buildBeforeMarker()];
   for (let gap = 0; gap <= placedEvents.length; gap++) {
     if (previewEvent && previewPosition === gap) items.push(_buildPreviewItem(props, previewEvent));
-    items.push(_buildDropZone(props, gap, hoveredIndex));
+    items.push(_buildDropZone(props, gap));
     const placed = _buildPlacedEvent(props, gap);
     if (placed) items.push(placed);
   }
@@ -215,38 +200,19 @@ function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | 
  * scrolls inside. Needs a `DragLayer` above it.
  */
 export function TimelineWidget(props: TimelineWidgetProps) {
-  const [hoveredIndex, setHoveredIndex] = useState<number | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
-  // The library may report a last move just after the drop, from an update it had pending;
-  // that move belongs to a drag that is over and must not light a zone again.
-  const isDraggingRef = useRef(false);
   const { onPositionSelected, placedEvents, previewEvent, previewPosition } = props;
-  const zoneLayout = useContext(ZoneLayoutContext);
+  const zoneLayout = useZoneLayout();
   useLayoutEffect(() => {
-    zoneLayout?.invalidate();
+    zoneLayout.invalidate();
   }, [zoneLayout, placedEvents, previewEvent, previewPosition]);
 
-  // Setting the same index again renders nothing, so moving within a zone stays cheap.
-  const hover = ({ over }: { over: Over | null }) => {
-    if (isDraggingRef.current) setHoveredIndex(gapOf(over));
-  };
-  const finish = () => {
-    isDraggingRef.current = false;
-    setHoveredIndex(null);
-  };
   useDndMonitor({
-    onDragStart: () => {
-      isDraggingRef.current = true;
-    },
-    onDragOver: hover,
-    onDragMove: hover,
     onDragEnd: ({ active, over }) => {
-      const gap = gapOf(over);
+      const zone = zoneLayout.dropZone(over);
       const card = active.data.current;
-      if (gap !== null && isEventDragData(card)) onPositionSelected(gap, card.event);
-      finish();
+      if (zone !== null && isEventDragData(card)) onPositionSelected(zone.gap, card.event);
     },
-    onDragCancel: finish,
   });
 
   return (
@@ -254,7 +220,7 @@ export function TimelineWidget(props: TimelineWidgetProps) {
       <div style={centreLine} />
       {/* Focusable, so that keys can scroll it also while it holds no focusable card. */}
       <div ref={listRef} style={list} role="region" aria-label="Timeline" tabIndex={0}>
-        {_buildTimelineItems(props, hoveredIndex)}
+        {_buildTimelineItems(props)}
       </div>
       <EdgeAutoScroll scrollRef={listRef} />
     </div>

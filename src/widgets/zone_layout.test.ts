@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CollisionDetection, DroppableContainer } from '@dnd-kit/core';
+import type { DroppableContainer } from '@dnd-kit/core';
 import { restingTops, settledZoneAt, ZoneLayout, type ZoneExtent } from './zone_layout';
 
 describe('restingTops', () => {
@@ -88,14 +88,21 @@ describe('ZoneLayout', () => {
     return { list, zones, scrollTo };
   }
 
+  /** A layout for a drag that has begun. */
+  function draggingLayout() {
+    const layout = new ZoneLayout();
+    layout.begin();
+    return layout;
+  }
+
   function zoneAt(layout: ZoneLayout, zones: DroppableContainer[], y: number) {
-    const args = { droppableContainers: zones, pointerCoordinates: { x: 150, y } };
-    return layout.detect(args as unknown as Parameters<CollisionDetection>[0])[0]?.id ?? null;
+    layout.pointerMoved(zones, { x: 150, y });
+    return zones.find((zone) => layout.isHovered(zone.id))?.id ?? null;
   }
 
   it('follows the list as it scrolls, and counts only the part of it on screen', () => {
     const { list, zones, scrollTo } = scrolledList();
-    const layout = new ZoneLayout();
+    const layout = draggingLayout();
     expect(zoneAt(layout, zones, 160)).toBe('gap-0');
     expect(zoneAt(layout, zones, 300)).toBe(null);
     scrollTo(200);
@@ -107,7 +114,7 @@ describe('ZoneLayout', () => {
 
   it('scrolls back with a shrinking zone when the list stands at its end', () => {
     const { list, zones, scrollTo } = scrolledList();
-    const layout = new ZoneLayout();
+    const layout = draggingLayout();
     scrollTo(300);
     expect(zoneAt(layout, zones, 255)).toBe('gap-2');
     // The hovered last zone lengthened the list by 84, and it scrolled on to its new end.
@@ -120,7 +127,7 @@ describe('ZoneLayout', () => {
 
   it('measures again once told the timeline changed', () => {
     const { list, zones } = scrolledList();
-    const layout = new ZoneLayout();
+    const layout = draggingLayout();
     expect(zoneAt(layout, zones, 300)).toBe(null);
     zones[0]?.node.current?.setAttribute('data-top', '80');
     expect(zoneAt(layout, zones, 190)).toBe(null);

@@ -1,11 +1,13 @@
 import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import { useSyncExternalStore } from 'preact/compat';
 import {
   getScrollableAncestors,
-  type Collision,
-  type CollisionDetection,
   type DroppableContainer,
+  type Over,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
+import { dropZoneOf, type DropZoneData } from './drop_zone_data';
 
 /** A drop zone's height at rest; a hovered zone's height and its margin above and below. */
 export const zoneSize = { resting: 20, hovered: 80, hoveredMargin: 12 } as const;
@@ -80,26 +82,32 @@ function scrollingList(node: HTMLElement): HTMLElement | null {
   return list instanceof HTMLElement && list !== document.scrollingElement ? list : null;
 }
 
+/** The zone a card is over: its id and the data it carries, as the drag library keeps both. */
+type HoveredZone = Pick<Over, 'id' | 'data'>;
+
 /**
- * Finds the drop zone under a pointer. Zones grow and shrink over a quarter second as the
- * pointer comes and goes, and reading their live positions on every move would lay the page
- * out again on every move while they do. So the zones are measured once per drag, and the
- * pointer is judged on the layout as it will settle: the hovered zone grown, those below it
- * pushed down. That layout also keeps a pointer on a zone's edge from flickering between two
- * zones while they resize. The timeline scrolling is followed; a change of its items, of the
- * window's size or of the fonts calls for a new measure.
+ * Finds the drop zone under the pointer of a drag and tells the drop zones which one it is.
+ * Zones grow and shrink over a quarter second as the pointer comes and goes, and reading their
+ * live positions on every move would lay the page out again on every move while they do. So
+ * the zones are measured once per drag, and the pointer is judged on the layout as it will
+ * settle: the hovered zone grown, those below it pushed down. That layout also keeps a pointer
+ * on a zone's edge from flickering between two zones while they resize. The timeline scrolling
+ * is followed; a change of its items, of the window's size or of the fonts calls for a new
+ * measure.
  *
- * It also knows where the pointer is. The drag library re-renders the whole drag for every
- * move it hears of, so it hears only of the moves that bring another zone under the pointer;
- * when it looks for the zone at other times, the pointer it last heard of may be stale.
+ * The drag library re-renders the whole drag, every drop zone included, for each move it hears
+ * of; so it hears of none from a pointer, and the zone found here is the one a pointer drag is
+ * over and drops on. A card moved by keys is over the zone the library reports.
  */
 export class ZoneLayout {
   private measure: Measure | null = null;
   private scrollTop = 0;
   private scrolled = false;
-  private over: UniqueIdentifier | null = null;
-  private pointer: Point | null = null;
+  private dragging = false;
+  private byPointer = false;
+  private hovered: HoveredZone | null = null;
   private readonly scrollListeners = new Set<() => void>();
+  private readonly hoverListeners = new Set<() => void>();
 
   /** The items or the size of the timeline changed: measure again at the next move. */
   readonly invalidate = (): void => {
@@ -107,11 +115,22 @@ export class ZoneLayout {
     this.measure = null;
   };
 
-  /** Forgets the measure, the pointer and the hovered zone, as a drag starts or ends. */
-  forget(): void {
+  /** A drag began: nothing is measured or hovered yet. */
+  begin(): void {
     this.invalidate();
-    this.over = null;
-    this.pointer = null;
+    this.dragging = true;
+    this.byPointer = false;
+    this.show(null);
+  }
+
+  /**
+   * The drag ended or was cancelled: no zone shows as hovered any more, while the zone it
+   * ended over stays known to `dropZone` until the next drag begins.
+   */
+  end(): void {
+    this.invalidate();
+    this.dragging = false;
+    this.notifyHover();
   }
 
   /** Calls `listener` whenever the measured timeline scrolls, until the returned call. */
@@ -122,23 +141,57 @@ export class ZoneLayout {
     };
   }
 
-  /**
-   * The pointer of a drag moved: whether another zone, or none, is now under it than the one
-   * the library last found.
-   */
-  pointerMoved(containers: Iterable<DroppableContainer>, point: Point): boolean {
-    this.pointer = point;
-    return (this.zoneAt(containers, point)?.id ?? null) !== this.over;
+  /** Calls `listener` whenever another zone, or none, shows as hovered, until the returned call. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.hoverListeners.add(listener);
+    return () => {
+      this.hoverListeners.delete(listener);
+    };
+  };
+
+  /** Whether the zone with `id` is the one the card of a drag in progress is over. */
+  isHovered(id: UniqueIdentifier): boolean {
+    return this.dragging && this.hovered?.id === id;
   }
 
-  readonly detect: CollisionDetection = ({ droppableContainers, pointerCoordinates }) => {
-    const point = this.pointer ?? pointerCoordinates;
-    const zone = point && this.zoneAt(droppableContainers, point);
-    this.over = zone?.id ?? null;
-    if (!zone) return [];
-    const collision: Collision = { id: zone.id, data: { droppableContainer: zone, value: 0 } };
-    return [collision];
-  };
+  /** Whether a drag is in progress. */
+  get isDragging(): boolean {
+    return this.dragging;
+  }
+
+  /** Whether the drag in progress, or the one that last ended, is by pointer. */
+  get isPointerDrag(): boolean {
+    return this.byPointer;
+  }
+
+  /** The pointer of a drag moved, or the list scrolled under it: finds the zone now under it. */
+  pointerMoved(containers: Iterable<DroppableContainer>, point: Point): void {
+    this.byPointer = true;
+    this.show(this.zoneAt(containers, point));
+  }
+
+  /** The library found a card moved by keys over `over`. Pointer drags go by their own finding. */
+  keysMovedOver(over: Over | null): void {
+    if (!this.byPointer) this.show(over);
+  }
+
+  /**
+   * The drop zone the card is over, or ended over: the one found here for a pointer drag, the
+   * library's `over` for a drag by keys.
+   */
+  dropZone(over: Over | null): DropZoneData | null {
+    return dropZoneOf((this.byPointer ? this.hovered : over)?.data.current);
+  }
+
+  private show(zone: HoveredZone | null): void {
+    if ((zone?.id ?? null) === (this.hovered?.id ?? null)) return;
+    this.hovered = zone;
+    this.notifyHover();
+  }
+
+  private notifyHover(): void {
+    for (const listener of this.hoverListeners) listener();
+  }
 
   /** The zone under a client point in the settled layout, or null. */
   private zoneAt(
@@ -152,7 +205,7 @@ export class ZoneLayout {
       this.scrolled = false;
     }
     const { zones, tops } = measure;
-    const found = zones.findIndex((zone) => zone.container.id === this.over);
+    const found = zones.findIndex((zone) => zone.container.id === this.hovered?.id);
     const over = found < 0 ? null : found;
     // A list scrolled to its end scrolls back as a zone shrinks.
     const scrollEnd = measure.restingScrollEnd + (over === null ? 0 : growth);
@@ -208,5 +261,20 @@ export class ZoneLayout {
   }
 }
 
-/** The drag layer's zone layout, for the views that change what it measured. */
+/**
+ * The drag layer's zone layout, for the views that change what it measured and the zones
+ * that show whether the card is over them.
+ */
 export const ZoneLayoutContext = createContext<ZoneLayout | null>(null);
+
+export function useZoneLayout(): ZoneLayout {
+  const layout = useContext(ZoneLayoutContext);
+  if (layout === null) throw new Error('drop zones need a DragLayer above them');
+  return layout;
+}
+
+/** Whether the card of a drag is over the zone with `id`: renders again only when that changes. */
+export function useZoneHovered(id: UniqueIdentifier): boolean {
+  const layout = useZoneLayout();
+  return useSyncExternalStore(layout.subscribe, () => layout.isHovered(id));
+}
