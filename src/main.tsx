@@ -4,35 +4,46 @@ import './app.css';
 import { GameProvision } from './game_provision';
 import { GameScreen } from './screens/game_screen';
 
-/** The root: the controller provision around the one screen of the game. */
-export function MyApp() {
+const doNothing = () => undefined;
+
+/**
+ * The root: the controller provision around the one screen of the game. `onRoundShown` hears
+ * when the screen has drawn a dealt round.
+ */
+export function MyApp({ onRoundShown }: { onRoundShown?: () => void }) {
   return (
     <GameProvision>
-      <GameScreen />
+      <GameScreen onRoundShown={onRoundShown} />
     </GameProvision>
   );
 }
 
+// Long after any start that reads its topic; a start whose read fails draws no round.
+const registerAtLatestMs = 10_000;
+
 /**
- * Registers the service worker that keeps the game for offline play, after the frame that
- * shows the first screen and not before the page's load event: neither the registration nor
- * the worker's download of the whole game then competes with the start.
+ * Registration of the service worker that keeps the game for offline play, which costs the
+ * main thread about 12 ms on the slowed phone: once the first round is on screen and the page
+ * has loaded, so that neither it nor the worker's download of the whole game competes with the
+ * start; 10 s after the load event if no round is drawn by then. The returned function asks for
+ * it when the round is on screen.
  */
-function keepForOffline(): void {
+function offlineKeeper(): () => void {
   // The dev server builds no worker.
-  if (import.meta.hot !== undefined || !('serviceWorker' in navigator)) return;
+  if (import.meta.hot !== undefined || !('serviceWorker' in navigator)) return doNothing;
   const base = import.meta.env.BASE_URL;
-  const register = () => void navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (document.readyState === 'complete') register();
-      else addEventListener('load', register, { once: true });
-    }),
-  );
+  let isRegistered = false;
+  const register = () => {
+    if (isRegistered) return;
+    isRegistered = true;
+    void navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
+  };
+  addEventListener('load', () => setTimeout(register, registerAtLatestMs), { once: true });
+  return () => {
+    if (document.readyState === 'complete') register();
+    else addEventListener('load', register, { once: true });
+  };
 }
 
 const root = document.getElementById('app');
-if (root !== null) {
-  render(<MyApp />, root);
-  keepForOffline();
-}
+if (root !== null) render(<MyApp onRoundShown={offlineKeeper()} />, root);

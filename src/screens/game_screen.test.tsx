@@ -8,14 +8,16 @@ import { GameScreen } from './game_screen';
 
 let platform: FakePlatform;
 let controller: GameProvider;
+let roundShown: () => void;
 
 beforeEach(() => {
+  roundShown = vi.fn();
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   platform = new FakePlatform();
   platform.assets.set(HistoryTopic.assetPath('israel'), topicFileOf([1500, 1700, 1600]));
   render(
     <GameProvision create={() => (controller = new GameProvider(platform))}>
-      <GameScreen />
+      <GameScreen onRoundShown={roundShown} />
     </GameProvision>,
   );
 });
@@ -45,6 +47,15 @@ describe('GameScreen', () => {
     expect(screen.getByRole('heading', { name: 'Israel' })).toBeTruthy();
     expect(marks()).toEqual(Array.from({ length: 10 }, (_, i) => `Event ${i + 1} of 10: pending`));
     expect(document.querySelector('[data-event-id]')).toBeNull();
+  });
+
+  it('tells once that a dealt round is on screen, not before', async () => {
+    expect(roundShown).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(roundShown).toHaveBeenCalledOnce();
+    await act(() => controller.setDraggedPosition(1));
+    await nextFrame();
+    expect(roundShown).toHaveBeenCalledOnce();
   });
 
   it('offers the card to place, then shows it as the preview in the dropped gap', async () => {

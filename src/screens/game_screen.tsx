@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useGame, type GameView } from '../game_provision';
 import type { Event } from '../models/event';
 import { RoundProgressStatus, type GameState } from '../models/game_state';
@@ -18,10 +18,16 @@ const doNothing = () => undefined;
 
 /**
  * The one screen: the round summary, or the header, the card to place and the timeline;
- * and beside either, the live region that tells how the game goes.
+ * and beside either, the live region that tells how the game goes. `onRoundShown` is called
+ * after the browser has painted the first dealt round.
  */
-export function GameScreen() {
+export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
   const view = useGame();
+  const isDealt = view.state.roundEvents.length > 0;
+  // Effects run after the next frame has been painted.
+  useEffect(() => {
+    if (isDealt) onRoundShown?.();
+  }, [isDealt, onRoundShown]);
   return (
     <>
       <GameContent {...view} />
