@@ -4,6 +4,7 @@ import { GameProvision } from '../game_provision';
 import { HistoryTopic } from '../models/history_topic';
 import { FakePlatform, topicFileOf } from '../providers/fake_platform';
 import { GameProvider } from '../providers/game_provider';
+import { PointerDrag } from '../widgets/drag_test_support';
 import { GameScreen } from './game_screen';
 
 let platform: FakePlatform;
@@ -83,6 +84,33 @@ describe('GameScreen', () => {
     });
     expect(controller.state.placedEvents).toHaveLength(2);
     expect(controller.state.draggedPosition).toBeNull();
+  });
+
+  it('drops nothing into a new topic from a drag begun before it, though event ids repeat', async () => {
+    // jsdom lays nothing out: the timeline spans the screen, each zone stands 20 high at
+    // 100, 200, … in order.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.getAttribute('role') === 'region')
+        return DOMRect.fromRect({ width: 300, height: 1000 });
+      const gap = this.querySelector<HTMLElement>(':scope > [data-gap]')?.dataset.gap;
+      if (gap === undefined) return DOMRect.fromRect({});
+      return DOMRect.fromRect({ y: 100 + 100 * Number(gap), width: 300, height: 20 });
+    });
+    // The same years again, so the new deal's card to place has the dragged card's id.
+    platform.assets.set(HistoryTopic.assetPath('rome'), topicFileOf([1500, 1700, 1600]));
+    await nextFrame();
+    const card = document.querySelector('.unplaced-card [data-event-id]');
+    if (!card) throw new Error('no card to place');
+    const drag = PointerDrag.start(card);
+    await act(() => controller.switchTopic(HistoryTopic.rome));
+    await nextFrame();
+    expect(controller.currentTopic).toBe(HistoryTopic.rome);
+    drag.moveTo(150, 205);
+    drag.drop();
+    expect(controller.state.draggedPosition).toBeNull();
+    vi.restoreAllMocks();
   });
 
   it('shows the summary alone, without header or drawer', async () => {

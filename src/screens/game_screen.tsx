@@ -115,10 +115,11 @@ function placeShownCard(controller: GameProvider, shown: GameState): void {
 
 /**
  * Takes a drop of the card to place only. A drag begun before a new deal still carries a
- * card of the round before, and must not put the new card in a gap chosen for another.
+ * card of the round before, and must not put the new card in a gap chosen for another. The
+ * event itself is compared: ids repeat from topic to topic.
  */
 function dropCardToPlace(controller: GameProvider, gap: number, dropped: Event): void {
-  if (controller.state.unplacedEvent?.id !== dropped.id) return;
+  if (controller.state.unplacedEvent !== dropped) return;
   controller.setDraggedPosition(gap);
 }
 

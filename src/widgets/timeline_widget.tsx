@@ -207,11 +207,18 @@ export function TimelineWidget(props: TimelineWidgetProps) {
     zoneLayout.invalidate();
   }, [zoneLayout, placedEvents, previewEvent, previewPosition]);
 
+  // The card a drag began with. The same card view may show another event by the drop, as
+  // a new deal lands mid-drag, and the library then hands over that event's data instead.
+  const draggedRef = useRef<Event | null>(null);
   useDndMonitor({
-    onDragEnd: ({ active, over }) => {
-      const zone = zoneLayout.dropZone(over);
+    onDragStart: ({ active }) => {
       const card = active.data.current;
-      if (zone !== null && isEventDragData(card)) onPositionSelected(zone.gap, card.event);
+      draggedRef.current = isEventDragData(card) ? card.event : null;
+    },
+    onDragEnd: ({ over }) => {
+      const zone = zoneLayout.dropZone(over);
+      const dragged = draggedRef.current;
+      if (zone !== null && dragged !== null) onPositionSelected(zone.gap, dragged);
     },
   });
 
