@@ -1,6 +1,6 @@
 import { useMemo, useRef, type MutableRef } from 'preact/hooks';
 import { useDndMonitor } from '@dnd-kit/core';
-import { zoneSize } from './zone_layout';
+import { useZoneLayout, zoneSize, type ZoneLayout } from './zone_layout';
 
 /** Depth of the band along the top and bottom edges in which a drag scrolls the list. */
 const edgeBand = 72;
@@ -31,6 +31,7 @@ export function edgeScrollSpeed(top: number, bottom: number, y: number): number 
  */
 export function EdgeAutoScroll({ scrollRef }: { scrollRef: MutableRef<HTMLElement | null> }) {
   const sessionRef = useRef<ScrollSession | null>(null);
+  const zoneLayout = useZoneLayout();
 
   // One listener for the life of the component.
   const monitor = useMemo(() => {
@@ -43,12 +44,12 @@ export function EdgeAutoScroll({ scrollRef }: { scrollRef: MutableRef<HTMLElemen
         stop();
         const element = scrollRef.current;
         if (!element) return;
-        sessionRef.current = new ScrollSession(element);
+        sessionRef.current = new ScrollSession(element, zoneLayout);
       },
       onDragEnd: stop,
       onDragCancel: stop,
     };
-  }, [scrollRef]);
+  }, [scrollRef, zoneLayout]);
   useDndMonitor(monitor);
   return null;
 }
@@ -63,7 +64,10 @@ class ScrollSession {
   // the small steps of a slow scroll.
   private position = 0;
 
-  constructor(private readonly element: HTMLElement) {
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly zoneLayout: ZoneLayout,
+  ) {
     // The list keeps its place on screen while a card is dragged, so one measure serves.
     const rect = element.getBoundingClientRect();
     this.top = rect.top;
@@ -81,7 +85,7 @@ class ScrollSession {
     this.speed = edgeScrollSpeed(this.top, this.bottom, event.clientY);
     if (this.speed !== 0 && this.frame === null) {
       this.lastTime = performance.now();
-      this.position = this.element.scrollTop;
+      this.position = this.zoneLayout.scrollPosition(this.element)?.top ?? this.element.scrollTop;
       this.frame = requestAnimationFrame(this.step);
     }
   };
@@ -94,9 +98,17 @@ class ScrollSession {
     const elapsed = Math.max(now - this.lastTime, 0);
     this.lastTime = now;
     const distance = Math.min(Math.abs(this.speed) * elapsed, maxStep) * Math.sign(this.speed);
-    const limit = this.element.scrollHeight - this.element.clientHeight;
-    this.position = Math.min(Math.max(this.position + distance, 0), limit);
-    this.element.scrollTop = this.position;
+    // The zone layout knows the end the list will have once its zones have settled; the end
+    // read from the list would cost a layout in every frame while they resize.
+    const end =
+      this.zoneLayout.scrollPosition(this.element)?.end ??
+      this.element.scrollHeight - this.element.clientHeight;
+    const position = Math.min(Math.max(this.position + distance, 0), end);
+    if (position !== this.position) {
+      this.position = position;
+      this.element.scrollTop = position;
+      this.zoneLayout.scrolledTo(this.element, position);
+    }
     this.frame = requestAnimationFrame(this.step);
   };
 }

@@ -62,8 +62,14 @@ describe('ZoneLayout', () => {
     const list = document.createElement('div');
     list.style.overflowY = 'auto';
     let scrollTop = 0;
+    let reads = 0;
     Object.defineProperties(list, {
-      scrollTop: { get: () => scrollTop },
+      scrollTop: {
+        get: () => {
+          reads++;
+          return scrollTop;
+        },
+      },
       scrollHeight: { value: 600 },
       clientHeight: { value: 300 },
     });
@@ -85,7 +91,7 @@ describe('ZoneLayout', () => {
       scrollTop = top;
       list.dispatchEvent(new Event('scroll'));
     };
-    return { list, zones, scrollTo };
+    return { list, zones, scrollTo, reads: () => reads };
   }
 
   /** A layout for a drag that has begun. */
@@ -122,6 +128,34 @@ describe('ZoneLayout', () => {
     expect(zoneAt(layout, zones, 390)).toBe(null);
     // With nothing hovered, the list can scroll only to 300 again.
     expect(zoneAt(layout, zones, 260)).toBe('gap-2');
+    list.remove();
+  });
+
+  it("takes the edge scroller's moves as they are made, and reads the list after any other", () => {
+    const { list, zones, scrollTo, reads } = scrolledList();
+    const layout = draggingLayout();
+    expect(zoneAt(layout, zones, 160)).toBe('gap-0');
+    // The list ends at 300, and 384 once the hovered zone has grown.
+    expect(layout.scrollPosition(list)).toEqual({ top: 0, end: 384 });
+    const readsAfterMeasure = reads();
+    const edgeScroll = vi.fn();
+    layout.onScroll(edgeScroll);
+
+    layout.scrolledTo(list, 200);
+    expect(edgeScroll).toHaveBeenCalledTimes(1);
+    // The scroll event of that move tells nothing new.
+    scrollTo(200);
+    expect(edgeScroll).toHaveBeenCalledTimes(1);
+    // The grown first zone has pushed the second down by 84, to 334 in the content.
+    expect(zoneAt(layout, zones, 240)).toBe('gap-1');
+    expect(reads()).toBe(readsAfterMeasure);
+
+    // Moved by other means, the list must be read.
+    scrollTo(0);
+    expect(edgeScroll).toHaveBeenCalledTimes(2);
+    expect(layout.scrollPosition(list)).toBe(null);
+    expect(zoneAt(layout, zones, 160)).toBe('gap-0');
+    expect(reads()).toBe(readsAfterMeasure + 1);
     list.remove();
   });
 

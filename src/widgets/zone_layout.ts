@@ -103,6 +103,8 @@ export class ZoneLayout {
   private measure: Measure | null = null;
   private scrollTop = 0;
   private scrolled = false;
+  /** The edge scroller moved the list, and the scroll event of that move is yet to come. */
+  private ownScrollPending = false;
   private dragging = false;
   private byPointer = false;
   private hovered: HoveredZone | null = null;
@@ -139,6 +141,30 @@ export class ZoneLayout {
     return () => {
       this.scrollListeners.delete(listener);
     };
+  }
+
+  /**
+   * Where the measured list `list` stands and how far it can scroll once the zones have
+   * settled; null while that is not known without reading the layout. The edge scroller moves
+   * the list by it, as reading the layout while zones resize would lay the page out again.
+   */
+  scrollPosition(list: HTMLElement): { top: number; end: number } | null {
+    const { measure } = this;
+    if (measure?.list !== list || this.scrolled) return null;
+    return { top: this.scrollTop, end: this.settledScrollEnd(measure) };
+  }
+
+  /**
+   * The edge scroller has moved `list` to `top`. A still pointer may now be over another zone.
+   * Should the browser clamp the move, so that no scroll event follows, the next scroll by
+   * other means goes unheard, and the next move of the edge scroller sets the offset again.
+   */
+  scrolledTo(list: HTMLElement, top: number): void {
+    if (this.measure?.list !== list) return;
+    this.scrollTop = top;
+    this.scrolled = false;
+    this.ownScrollPending = true;
+    this.notifyScroll();
   }
 
   /** Calls `listener` whenever another zone, or none, shows as hovered, until the returned call. */
@@ -193,6 +219,16 @@ export class ZoneLayout {
     for (const listener of this.hoverListeners) listener();
   }
 
+  private notifyScroll(): void {
+    for (const listener of this.scrollListeners) listener();
+  }
+
+  /** How far the list scrolls at most once the hovered zone, if any, has grown. */
+  private settledScrollEnd(measure: Measure): number {
+    const isHovering = measure.zones.some((zone) => zone.container.id === this.hovered?.id);
+    return Math.max(measure.restingScrollEnd + (isHovering ? growth : 0), 0);
+  }
+
   /** The zone under a client point in the settled layout, or null. */
   private zoneAt(
     containers: Iterable<DroppableContainer>,
@@ -208,8 +244,7 @@ export class ZoneLayout {
     const found = zones.findIndex((zone) => zone.container.id === this.hovered?.id);
     const over = found < 0 ? null : found;
     // A list scrolled to its end scrolls back as a zone shrinks.
-    const scrollEnd = measure.restingScrollEnd + (over === null ? 0 : growth);
-    const scrollTop = Math.min(this.scrollTop, Math.max(scrollEnd, 0));
+    const scrollTop = Math.min(this.scrollTop, this.settledScrollEnd(measure));
     const index = settledZoneAt(tops, over, y - measure.top + scrollTop);
     const zone = index === null ? undefined : zones[index];
     return zone && x >= zone.left && x <= zone.right ? zone.container : null;
@@ -229,13 +264,19 @@ export class ZoneLayout {
     const box = list?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
     this.scrollTop = list?.scrollTop ?? 0;
     this.scrolled = false;
+    this.ownScrollPending = false;
     const listening = new AbortController();
     const options = { passive: true, signal: listening.signal };
     list?.addEventListener(
       'scroll',
       () => {
+        // The edge scroller's own moves are known already.
+        if (this.ownScrollPending) {
+          this.ownScrollPending = false;
+          return;
+        }
         this.scrolled = true;
-        for (const listener of this.scrollListeners) listener();
+        this.notifyScroll();
       },
       options,
     );
