@@ -135,9 +135,12 @@ function startRecording() {
 }
 
 /**
- * Milliseconds the page's main thread spent running script while `act` ran, the layout that
- * script forces included, from V8's sampling profiler. The protocol's ScriptDuration metric
- * disagreed with the thread's whole busy time by several times, either way.
+ * Milliseconds the page's main thread spent running the page's own script while `act` ran, the
+ * layout that script forces included, from V8's sampling profiler. A sample counts when a frame
+ * of its stack comes from a file the page loaded: the bench's own frame recorder, evaluated
+ * without a file, calls for every frame and would otherwise be charged to the game. The
+ * protocol's ScriptDuration metric disagreed with the thread's whole busy time by several
+ * times, either way.
  */
 async function scriptMilliseconds(cdp, act) {
   await cdp.send('Profiler.enable');
@@ -146,16 +149,26 @@ async function scriptMilliseconds(cdp, act) {
   await act();
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Profiler.disable');
-  const notScript = new Set(
-    profile.nodes
-      .filter((node) => ['(idle)', '(program)', '(root)'].includes(node.callFrame.functionName))
-      .map((node) => node.id),
-  );
+  const parents = new Map();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parents.set(child, node);
+  }
+  const fromPageFile = new Map();
+  const isPageScript = (node) => {
+    if (node === undefined) return false;
+    if (!fromPageFile.has(node.id)) {
+      const { url, functionName } = node.callFrame;
+      const own = url !== '' || functionName === '(garbage collector)';
+      fromPageFile.set(node.id, own || isPageScript(parents.get(node.id)));
+    }
+    return fromPageFile.get(node.id);
+  };
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const deltas = profile.timeDeltas ?? [];
   let micros = 0;
   profile.samples.forEach((sample, index) => {
     // A sample stands for the time until the next one.
-    if (!notScript.has(sample)) micros += deltas[index + 1] ?? 0;
+    if (isPageScript(nodes.get(sample))) micros += deltas[index + 1] ?? 0;
   });
   return micros / 1000;
 }
