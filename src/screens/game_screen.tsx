@@ -38,7 +38,6 @@ export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
 
 function GameContent({ controller, state, topic }: GameView) {
   const drawer = useRef<HTMLDialogElement>(null);
-  const theme = AppTheme.lightTheme;
 
   if (state.showScoreSummary) {
     return (
@@ -56,15 +55,12 @@ function GameContent({ controller, state, topic }: GameView) {
   const { unplacedEvent, draggedPosition } = state;
   const isDropped = unplacedEvent !== null && draggedPosition !== null;
   return (
-    <div class="game-screen safe-area" style={{ background: theme.screenBackground }}>
+    <div class="game-screen safe-area">
       <main class="game-column">
         {_buildHeader(state, topic, () => drawer.current?.showModal())}
         <DragLayer>
           {unplacedEvent !== null && draggedPosition === null && (
-            <div
-              class="unplaced-card"
-              style={{ display: 'flex', justifyContent: 'center', margin: '10px 12px' }}
-            >
+            <div class="unplaced-card">
               <EventCard
                 event={unplacedEvent}
                 isPlaced={false}
@@ -124,13 +120,12 @@ function dropCardToPlace(controller: GameProvider, gap: number, dropped: Event):
 }
 
 function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void) {
-  const theme = AppTheme.lightTheme;
+  const { colors } = AppTheme.lightTheme;
   const topRow = (isCopy: boolean) => (
     <div
-      class={isCopy ? 'game-header__row-copy' : undefined}
+      class={isCopy ? 'game-header__row game-header__row-copy' : 'game-header__row'}
       aria-hidden={isCopy ? 'true' : undefined}
       inert={isCopy}
-      style={{ display: 'flex', alignItems: 'center' }}
     >
       <button
         type="button"
@@ -139,53 +134,31 @@ function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void)
         aria-haspopup="dialog"
         onClick={isCopy ? undefined : onMenu}
       >
-        <Icon name="menu" color={theme.colors.onSurface} />
+        <Icon name="menu" color={colors.onSurface} />
       </button>
-      <span style={{ width: '8px', flex: 'none' }} />
-      {_buildPill(theme, `${state.totalPoints} Points`)}
-      <span style={{ flex: 1 }} />
-      <h1
-        style={{
-          ...theme.typography.headlineSmall,
-          fontWeight: 700,
-          color: theme.colors.onSurface,
-          margin: 0,
-          textAlign: 'center',
-        }}
-      >
-        {HistoryTopic.displayName(topic)}
-      </h1>
-      <span style={{ flex: 1 }} />
-      {_buildPill(theme, `Round ${state.currentRound}`)}
+      <span class="game-header__gap" />
+      <span class="game-pill">{`${state.totalPoints} Points`}</span>
+      <span class="game-header__space" />
+      <h1 class="game-header__title">{HistoryTopic.displayName(topic)}</h1>
+      <span class="game-header__space" />
+      <span class="game-pill">{`Round ${state.currentRound}`}</span>
     </div>
   );
   return (
-    <header style={{ margin: '12px', flex: 'none' }}>
+    <header class="game-header">
       {topRow(false)}
-      <div style={{ height: '8px' }} />
+      <div class="game-header__gap-below" />
       <div class="game-header__band">
         {topRow(true)}
-        <ol
-          aria-label="Round progress"
-          style={{ display: 'flex', listStyle: 'none', margin: 0, padding: 0 }}
-        >
+        <ol class="round-progress" aria-label="Round progress">
           {state.roundProgress.map((status, index) => (
-            <li key={index} style={{ margin: '0 2px' }}>
+            <li key={index}>
               <span
+                class={`round-progress__mark round-progress__mark--${status}`}
                 role="img"
                 aria-label={`Event ${index + 1} of ${state.roundProgress.length}: ${status}`}
-                style={{
-                  width: '20px',
-                  height: '20px',
-                  boxSizing: 'border-box',
-                  borderRadius: '4px',
-                  border: `2px solid ${_getProgressBorderColor(status, theme)}`,
-                  background: _getProgressColor(status, theme),
-                  display: 'grid',
-                  placeItems: 'center',
-                }}
               >
-                {_getProgressIcon(status, theme)}
+                {_getProgressIcon(status, colors)}
               </span>
             </li>
           ))}
@@ -193,47 +166,6 @@ function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void)
       </div>
     </header>
   );
-}
-
-function _buildPill(theme: Theme, text: string) {
-  return (
-    <span
-      style={{
-        ...theme.typography.bodyMedium,
-        fontWeight: 600,
-        color: theme.colors.onSurface,
-        background: theme.colors.surfaceContainerHighest,
-        padding: '6px 14px',
-        borderRadius: '8px',
-        whiteSpace: 'nowrap',
-        flex: 'none',
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-function _getProgressColor(status: RoundProgressStatus, theme: Theme): string {
-  switch (status) {
-    case RoundProgressStatus.correct:
-      return theme.colors.primary;
-    case RoundProgressStatus.incorrect:
-      return theme.colors.error;
-    case RoundProgressStatus.pending:
-      return theme.colors.surfaceContainerHighest;
-  }
-}
-
-function _getProgressBorderColor(status: RoundProgressStatus, theme: Theme): string {
-  switch (status) {
-    case RoundProgressStatus.correct:
-      return theme.colors.primary;
-    case RoundProgressStatus.incorrect:
-      return theme.colors.error;
-    case RoundProgressStatus.pending:
-      return theme.colors.outline;
-  }
 }
 
 const progressIcons: Record<
@@ -245,7 +177,7 @@ const progressIcons: Record<
   pending: null,
 };
 
-function _getProgressIcon(status: RoundProgressStatus, theme: Theme) {
+function _getProgressIcon(status: RoundProgressStatus, colors: Theme['colors']) {
   const icon = progressIcons[status];
-  return icon && <Icon name={icon.name} color={theme.colors[icon.role]} size={14} />;
+  return icon && <Icon name={icon.name} color={colors[icon.role]} size={14} />;
 }

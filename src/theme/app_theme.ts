@@ -13,9 +13,13 @@
  * - `fontFamily` — the family of the type scale, for text outside it;
  * - `elevation(level)` — the box shadow of an elevation of 0, 2, 4, 8 or 16;
  * - `screenBackground`, `seedColor`, and the `cardLook`, `drawerLook` and `listEntryLook`.
+ *
+ * Style sheets get the tokens besides the colour roles as custom properties on :root too,
+ * from theme_properties.css, which theme_properties.ts writes from this theme.
  */
 import './fonts/roboto.css';
 import './color_roles.css';
+import './theme_properties.css';
 import { colorRoleNames, colorRoleProperty, type ColorRole } from './color_role_names';
 
 export type { ColorRole } from './color_role_names';

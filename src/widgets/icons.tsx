@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import './icons.css';
 
 // Material icon outlines on a 24-unit grid.
 const paths = {
@@ -34,7 +35,8 @@ export function Icon({
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', fill: color, flex: 'none' }}
+      class="icon"
+      style={{ fill: color }}
     >
       <path d={paths[name]} />
     </svg>

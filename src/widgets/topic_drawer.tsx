@@ -25,48 +25,19 @@ export function TopicDrawer({ dialogRef, currentTopic, onTopicSelected }: TopicD
       ref={dialogRef}
       class="topic-drawer"
       aria-labelledby={subtitleId}
-      style={theme.drawerLook}
       onClick={(event) => {
         // A click on the dialog itself, outside its content, is a tap on the scrim.
         if (event.target === event.currentTarget) close();
       }}
     >
-      <div style={{ minHeight: '100%' }}>
-        <header
-          style={{
-            background: colors.primary,
-            height: '160px',
-            boxSizing: 'border-box',
-            padding: 'calc(16px + env(safe-area-inset-top)) 16px 8px',
-            marginBottom: '8px',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            gap: '8px',
-          }}
-        >
-          <h2
-            style={{
-              ...theme.typography.headlineMedium,
-              fontWeight: 700,
-              color: colors.onPrimary,
-              margin: 0,
-            }}
-          >
-            Tempovia
-          </h2>
-          <p
-            id={subtitleId}
-            style={{
-              ...theme.typography.bodyMedium,
-              color: theme.withAlpha(colors.onPrimary, 0.7),
-              margin: 0,
-            }}
-          >
+      <div class="topic-drawer__content">
+        <header class="topic-drawer__header">
+          <h2 class="topic-drawer__title">Tempovia</h2>
+          <p id={subtitleId} class="topic-drawer__subtitle">
             Select a History Topic
           </p>
         </header>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul class="topic-drawer__list">
           {HistoryTopic.values.map((topic) => {
             const isSelected = topic === currentTopic;
             return (
@@ -78,23 +49,6 @@ export function TopicDrawer({ dialogRef, currentTopic, onTopicSelected }: TopicD
                   onClick={() => {
                     close();
                     onTopicSelected(topic);
-                  }}
-                  style={{
-                    ...theme.typography.bodyLarge,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: '16px',
-                    width: '100%',
-                    minHeight: '56px',
-                    padding: '8px 24px 8px 16px',
-                    border: 'none',
-                    textAlign: 'left',
-                    cursor: 'pointer',
-                    background: isSelected
-                      ? theme.withAlpha(colors.primaryContainer, 0.3)
-                      : 'transparent',
-                    color: isSelected ? colors.primary : theme.listEntryLook.textColor,
-                    fontWeight: isSelected ? 700 : 400,
                   }}
                 >
                   <Icon
