@@ -50,6 +50,43 @@ function preloadFirstTopic(): Plugin {
   };
 }
 
+/**
+ * Lets the browser fetch the Roboto faces while it loads and runs the script, instead of when
+ * the first layout finds text in them: the screen is then laid out once in its own font, not
+ * first in fallback fonts, which is slow to resolve, and again as each face arrives. Font
+ * requests are CORS requests, hence `crossorigin`. A low priority lets the script go first on
+ * a slow network; on the benchmark's phone the faces still arrive before the script has run.
+ */
+function preloadFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-fonts',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_, { bundle }) =>
+        Object.keys(bundle ?? {})
+          .filter((file) => file.endsWith('.woff2'))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `${base}${file}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              fetchpriority: 'low',
+            },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 /** The web app manifest and a service worker that precaches the whole game for offline play. */
 function installableOffline(): Plugin[] {
   return VitePWA({
@@ -98,7 +135,13 @@ function installableOffline(): Plugin[] {
 export default defineConfig({
   // Relative base so the built game runs from any folder or sub-path.
   base: './',
-  plugins: [preact(), contentSecurityPolicy(), preloadFirstTopic(), installableOffline()],
+  plugins: [
+    preact(),
+    contentSecurityPolicy(),
+    preloadFirstTopic(),
+    preloadFonts(),
+    installableOffline(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {
