@@ -14,6 +14,7 @@ import { AppTheme } from '../theme/app_theme';
 import { YearFormatter } from '../utils/year_formatter';
 import { hapticLight, hapticMedium } from '../services/haptics';
 import { useFocusHandover } from './focus_handover';
+import './event_card.css';
 
 export interface EventCardProps {
   event: Event;
@@ -45,7 +46,7 @@ interface CardActivator {
   'aria-describedby': string;
 }
 
-const { colors, withAlpha, elevation, typography } = AppTheme.lightTheme;
+const { colors, elevation } = AppTheme.lightTheme;
 
 const woodBrown = '#D4A574';
 const placedFill = '#3A3A3A';
@@ -65,6 +66,7 @@ function placedBorderColor({ event, isCorrect, isIncorrect }: EventCardProps): s
   return woodBrown;
 }
 
+/** What changes with the card's state; event_card.css holds the rest of its look. */
 function cardStyle(props: EventCardProps): CSSProperties {
   const { isPlaced, isPreview } = props;
   let borderColor = woodBrown;
@@ -77,82 +79,28 @@ function cardStyle(props: EventCardProps): CSSProperties {
     fill = previewFill;
   }
   return {
-    boxSizing: 'border-box',
-    borderRadius: '8px',
-    borderStyle: 'solid',
     borderWidth: isPlaced ? '3px' : '2px',
     borderColor,
     background: fill,
     boxShadow: elevation(isPreview ? 4 : 2),
-    overflow: 'hidden',
   };
 }
-
-// Card text sits on the ambient body text (body-medium); only size, weight and colour change.
-const ambientText = {
-  fontFamily: typography.bodyMedium.fontFamily,
-  letterSpacing: typography.bodyMedium.letterSpacing,
-};
-
-function titleStyle(isPlaced: boolean): CSSProperties {
-  return {
-    ...ambientText,
-    margin: 0,
-    fontSize: '16px',
-    lineHeight: 1.43,
-    fontWeight: 700,
-    color: isPlaced ? lightText : darkText,
-  };
-}
-
-function descriptionStyle(isPlaced: boolean): CSSProperties {
-  return {
-    ...ambientText,
-    margin: '4px 0 0',
-    fontSize: '13px',
-    lineHeight: 1.4,
-    fontWeight: 400,
-    color: isPlaced ? lightTextSoft : darkText,
-  };
-}
-
-const cornerItem = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  borderRadius: '4px',
-  color: lightText,
-  fontFamily: ambientText.fontFamily,
-  fontSize: '12px',
-  lineHeight: '16px',
-};
 
 function YearBadge({ event, isCorrect }: { event: Event; isCorrect: boolean }) {
   const isRight = isCorrect && !event.wasIncorrect;
-  const style: CSSProperties = {
-    ...cornerItem,
-    padding: '2px 8px',
-    fontWeight: 700,
-    background: _getBadgeColor(isCorrect, event.wasIncorrect),
-  };
   return (
     <>
-      <span style={style}>{YearFormatter.formatCompact(event.year)}</span>
+      <span
+        class="event-card__corner event-card__badge"
+        style={{ color: lightText, background: _getBadgeColor(isCorrect, event.wasIncorrect) }}
+      >
+        {YearFormatter.formatCompact(event.year)}
+      </span>
       {/* The badge's colour tells right from wrong; words tell it to a screen reader. */}
       <span class="visually-hidden">{isRight ? 'Placed right' : 'Placed wrong'}</span>
     </>
   );
 }
-
-const placeButton: CSSProperties = {
-  ...cornerItem,
-  padding: '6px 12px',
-  border: 'none',
-  margin: 0,
-  fontWeight: 600,
-  background: colors.primary,
-  cursor: 'pointer',
-};
 
 function PlaceButton({ onPlace }: { onPlace: () => void }) {
   const place = () => {
@@ -160,23 +108,20 @@ function PlaceButton({ onPlace }: { onPlace: () => void }) {
     onPlace();
   };
   return (
-    <button type="button" style={placeButton} onClick={place}>
+    <button
+      type="button"
+      class="event-card__corner event-card__place"
+      style={{ color: lightText }}
+      onClick={place}
+    >
       Place here
     </button>
   );
 }
 
-const dragHandle: CSSProperties = {
-  position: 'absolute',
-  right: 0,
-  bottom: 0,
-  display: 'block',
-  fill: withAlpha(colors.onSurface, 0.4),
-};
-
 function DragHandle() {
   return (
-    <svg style={dragHandle} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+    <svg class="event-card__handle" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <path d="M20 9H4v2h16V9zM4 15h16v-2H4v2z" />
     </svg>
   );
@@ -196,17 +141,31 @@ export const EventCardFace = memo(function EventCardFace({
   const titleId = useId();
   return (
     // The outer padding stands for the card's margin, so that a measured card includes it.
-    <div style={{ padding: '4px' }}>
-      <article aria-labelledby={titleId} style={cardStyle(props)} {...activator}>
-        <div style={{ position: 'relative', margin: '16px' }}>
+    <div class="event-card">
+      <article
+        aria-labelledby={titleId}
+        class="event-card__surface"
+        style={cardStyle(props)}
+        {...activator}
+      >
+        <div class="event-card__body">
           {showsBadge && <YearBadge event={event} isCorrect={isCorrect} />}
           {showsPlaceButton && <PlaceButton onPlace={onPlace} />}
           {/* A margin, not padding, keeps the free strip clear for taps on the corner item. */}
-          <div style={{ position: 'relative', marginRight: '90px' }}>
-            <p id={titleId} style={titleStyle(isPlaced)}>
+          <div class="event-card__text">
+            <p
+              id={titleId}
+              class="event-card__title"
+              style={{ color: isPlaced ? lightText : darkText }}
+            >
               {event.title}
             </p>
-            <p style={descriptionStyle(isPlaced)}>{event.description}</p>
+            <p
+              class="event-card__description"
+              style={{ color: isPlaced ? lightTextSoft : darkText }}
+            >
+              {event.description}
+            </p>
           </div>
           {!isPlaced && <DragHandle />}
         </div>
