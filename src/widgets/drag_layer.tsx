@@ -99,8 +99,8 @@ export function DragLayer({ children }: { children: ComponentChildren }) {
     [zoneLayout],
   );
 
-  const start = ({ active }: DragStartEvent) => {
-    zoneLayout.begin();
+  const start = ({ active, activatorEvent }: DragStartEvent) => {
+    zoneLayout.begin({ byPointer: !(activatorEvent instanceof KeyboardEvent) });
     offsetRef.current = { x: 0, y: 0 };
     const data = active.data.current;
     setDragged(isEventDragData(data) ? data.card : null);

@@ -7,7 +7,7 @@ import { AppTheme } from '../theme/app_theme';
 import type { DropZoneData } from './drop_zone_data';
 import { EventCard, isEventDragData } from './event_card';
 import { EdgeAutoScroll } from './edge_auto_scroll';
-import { useZoneHovered, useZoneLayout, zoneSize } from './zone_layout';
+import { useKeyboardDrag, useZoneHovered, useZoneLayout, zoneSize } from './zone_layout';
 
 export interface TimelineWidgetProps {
   placedEvents: readonly Event[];
@@ -120,9 +120,16 @@ const DropZone = memo(function DropZone({ gap, before, after }: DropZoneData) {
   const id = `gap-${gap}`;
   // The neighbours let a screen reader hear where the gap lies.
   const data: DropZoneData = { gap, before, after };
-  // The zone layout follows the zones' sizes; the library's re-measures on every resized frame
-  // of a zone's growth would only cost time.
-  const { setNodeRef } = useDroppable({ id, data, resizeObserverConfig: { disabled: true } });
+  // The zone layout finds the zone under a pointer, so the library knows of the zones only
+  // while keys move a card: its measure of every zone as a drag began held up the first frame.
+  // The layout also follows the zones' sizes, which the library would re-measure on every
+  // resized frame of a zone's growth.
+  const { setNodeRef } = useDroppable({
+    id,
+    data,
+    disabled: !useKeyboardDrag(),
+    resizeObserverConfig: { disabled: true },
+  });
   const isHovered = useZoneHovered(id);
   return (
     // The drop area is the whole item, margins included, so the wrapper is the target.

@@ -97,7 +97,7 @@ describe('ZoneLayout', () => {
   /** A layout for a drag that has begun. */
   function draggingLayout() {
     const layout = new ZoneLayout();
-    layout.begin();
+    layout.begin({ byPointer: true });
     return layout;
   }
 

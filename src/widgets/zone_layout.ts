@@ -117,12 +117,13 @@ export class ZoneLayout {
     this.measure = null;
   };
 
-  /** A drag began: nothing is measured or hovered yet. */
-  begin(): void {
+  /** A drag began, by pointer or by keys: nothing is measured or hovered yet. */
+  begin({ byPointer }: { byPointer: boolean }): void {
     this.invalidate();
     this.dragging = true;
-    this.byPointer = false;
-    this.show(null);
+    this.byPointer = byPointer;
+    this.hovered = null;
+    this.notifyHover();
   }
 
   /**
@@ -190,9 +191,13 @@ export class ZoneLayout {
     return this.byPointer;
   }
 
+  /** Whether a drag by keys is in progress: the only kind that the library finds zones for. */
+  get isKeyboardDrag(): boolean {
+    return this.dragging && !this.byPointer;
+  }
+
   /** The pointer of a drag moved, or the list scrolled under it: finds the zone now under it. */
   pointerMoved(containers: Iterable<DroppableContainer>, point: Point): void {
-    this.byPointer = true;
     this.show(this.zoneAt(containers, point));
   }
 
@@ -318,4 +323,10 @@ export function useZoneLayout(): ZoneLayout {
 export function useZoneHovered(id: UniqueIdentifier): boolean {
   const layout = useZoneLayout();
   return useSyncExternalStore(layout.subscribe, () => layout.isHovered(id));
+}
+
+/** Whether a drag by keys is in progress, for which the library is to know the zones. */
+export function useKeyboardDrag(): boolean {
+  const layout = useZoneLayout();
+  return useSyncExternalStore(layout.subscribe, () => layout.isKeyboardDrag);
 }
