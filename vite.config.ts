@@ -144,6 +144,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // The game is one chunk and its page preloads no modules, so Vite's module preload
+    // polyfill had nothing to do but run its check at the start.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // V8's compile hint: it compiles every function of the start script as the file streams
