@@ -59,6 +59,23 @@ describe('GameScreen', () => {
     expect(roundShown).toHaveBeenCalledOnce();
   });
 
+  it('draws the entries of the drawer before opening it, also before a round is dealt', async () => {
+    // jsdom has no modal dialogs; this one notes how many entries the dialog holds as it opens.
+    const entriesAtOpen: number[] = [];
+    HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+      entriesAtOpen.push(this.querySelectorAll('li button').length);
+    };
+    try {
+      const menu = screen.getByRole('button', { name: 'Choose a topic' });
+      await act(() => menu.click());
+      await nextFrame();
+      await act(() => menu.click());
+      expect(entriesAtOpen).toEqual([5, 5]);
+    } finally {
+      Reflect.deleteProperty(HTMLDialogElement.prototype, 'showModal');
+    }
+  });
+
   it('offers the card to place, then shows it as the preview in the dropped gap', async () => {
     await nextFrame();
     expect(document.querySelector('.unplaced-card [data-event-id="event-1"]')).not.toBeNull();

@@ -11,7 +11,7 @@ import { GameAnnouncer } from '../widgets/game_announcer';
 import { Icon, type IconName } from '../widgets/icons';
 import { ScoreSummary } from '../widgets/score_summary';
 import { TimelineWidget } from '../widgets/timeline_widget';
-import { TopicDrawer } from '../widgets/topic_drawer';
+import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
 import './game_screen.css';
 
 const doNothing = () => undefined;
@@ -37,7 +37,7 @@ export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
 }
 
 function GameContent({ controller, state, topic }: GameView) {
-  const drawer = useRef<HTMLDialogElement>(null);
+  const drawer = useRef<TopicDrawerHandle>(null);
 
   if (state.showScoreSummary) {
     return (
@@ -57,7 +57,7 @@ function GameContent({ controller, state, topic }: GameView) {
   return (
     <div class="game-screen safe-area">
       <main class="game-column">
-        {_buildHeader(state, topic, () => drawer.current?.showModal())}
+        {_buildHeader(state, topic, () => drawer.current?.open())}
         <DragLayer>
           {unplacedEvent !== null && draggedPosition === null && (
             <div class="unplaced-card">
@@ -86,8 +86,9 @@ function GameContent({ controller, state, topic }: GameView) {
         </DragLayer>
       </main>
       <TopicDrawer
-        dialogRef={drawer}
+        handleRef={drawer}
         currentTopic={topic}
+        isDealt={state.roundEvents.length > 0}
         onTopicSelected={(chosen) => void controller.switchTopic(chosen)}
       />
     </div>

@@ -1,13 +1,23 @@
-import type { RefObject } from 'preact';
-import { useId } from 'preact/hooks';
+import type { Ref } from 'preact';
+import { useId, useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { HistoryTopic } from '../models/history_topic';
 import { AppTheme } from '../theme/app_theme';
 import { Icon } from './icons';
 import './topic_drawer.css';
 
+/** Opens the drawer. */
+export interface TopicDrawerHandle {
+  open: () => void;
+}
+
 export interface TopicDrawerProps {
-  dialogRef: RefObject<HTMLDialogElement>;
+  handleRef: Ref<TopicDrawerHandle>;
   currentTopic: HistoryTopic;
+  /**
+   * Whether a round has been dealt. Until then, or until the drawer is first opened, the
+   * closed drawer leaves its entries out, so that the first frame has less to draw.
+   */
+  isDealt: boolean;
   onTopicSelected: (topic: HistoryTopic) => void;
 }
 
@@ -15,9 +25,33 @@ export interface TopicDrawerProps {
  * The side drawer for choosing a topic: a modal dialog, so the browser keeps focus inside it,
  * closes it on Escape and gives focus back to the menu button.
  */
-export function TopicDrawer({ dialogRef, currentTopic, onTopicSelected }: TopicDrawerProps) {
+export function TopicDrawer({
+  handleRef,
+  currentTopic,
+  isDealt,
+  onTopicSelected,
+}: TopicDrawerProps) {
   const theme = AppTheme.lightTheme;
   const { colors } = theme;
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const [isOpenAsked, setOpenAsked] = useState(false);
+  const hasEntries = isDealt || isOpenAsked;
+  // The entries must be there when the dialog opens, as it gives focus to the first of them.
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      open: () => {
+        if (hasEntries) dialogRef.current?.showModal();
+        else setOpenAsked(true);
+      },
+    }),
+    [hasEntries],
+  );
+  // The ask that drew the entries opens the dialog once they are drawn; later asks open it
+  // at once.
+  useLayoutEffect(() => {
+    if (isOpenAsked) dialogRef.current?.showModal();
+  }, [isOpenAsked]);
   const close = () => dialogRef.current?.close();
   const subtitleId = useId();
   return (
@@ -38,28 +72,29 @@ export function TopicDrawer({ dialogRef, currentTopic, onTopicSelected }: TopicD
           </p>
         </header>
         <ul class="topic-drawer__list">
-          {HistoryTopic.values.map((topic) => {
-            const isSelected = topic === currentTopic;
-            return (
-              <li key={topic}>
-                <button
-                  type="button"
-                  class="topic-drawer__entry"
-                  aria-current={isSelected ? 'true' : undefined}
-                  onClick={() => {
-                    close();
-                    onTopicSelected(topic);
-                  }}
-                >
-                  <Icon
-                    name={isSelected ? 'checkCircle' : 'emptyCircle'}
-                    color={isSelected ? colors.primary : theme.listEntryLook.iconColor}
-                  />
-                  {HistoryTopic.displayName(topic)}
-                </button>
-              </li>
-            );
-          })}
+          {hasEntries &&
+            HistoryTopic.values.map((topic) => {
+              const isSelected = topic === currentTopic;
+              return (
+                <li key={topic}>
+                  <button
+                    type="button"
+                    class="topic-drawer__entry"
+                    aria-current={isSelected ? 'true' : undefined}
+                    onClick={() => {
+                      close();
+                      onTopicSelected(topic);
+                    }}
+                  >
+                    <Icon
+                      name={isSelected ? 'checkCircle' : 'emptyCircle'}
+                      color={isSelected ? colors.primary : theme.listEntryLook.iconColor}
+                    />
+                    {HistoryTopic.displayName(topic)}
+                  </button>
+                </li>
+              );
+            })}
         </ul>
       </div>
     </dialog>
