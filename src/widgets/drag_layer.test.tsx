@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useSyncExternalStore } from 'preact/compat';
 import { render, screen } from '@testing-library/preact';
 import { useDroppable } from '@dnd-kit/core';
 import { Event } from '../models/event';
@@ -6,13 +7,18 @@ import { AppTheme } from '../theme/app_theme';
 import { DragLayer } from './drag_layer';
 import { EventCard } from './event_card';
 import { PointerDrag } from './drag_test_support';
-import { useZoneHovered } from './zone_layout';
+import { useZoneLayout } from './zone_layout';
 
 const event = new Event({ id: 'event-0', year: 1066, title: 'Hastings', description: 'Battle' });
 
-function Zone({ id }: { id: string }) {
-  const { setNodeRef } = useDroppable({ id });
-  return <div ref={setNodeRef} data-zone={id} data-over={useZoneHovered(id)} />;
+function Zone({ id, gap }: { id: string; gap: number }) {
+  const { setNodeRef } = useDroppable({ id, data: { gap, before: null, after: null } });
+  const zoneLayout = useZoneLayout();
+  const isOver = useSyncExternalStore(
+    zoneLayout.subscribe,
+    () => zoneLayout.hoveredZone?.gap === gap,
+  );
+  return <div ref={setNodeRef} data-zone={id} data-over={isOver} />;
 }
 
 function renderLayer() {
@@ -26,8 +32,8 @@ function renderLayer() {
         isSliding={false}
         isPreview={false}
       />
-      <Zone id="upper" />
-      <Zone id="lower" />
+      <Zone id="upper" gap={0} />
+      <Zone id="lower" gap={1} />
     </DragLayer>,
   );
   const card = view.container.querySelector('[data-event-id="event-0"]');

@@ -14,9 +14,7 @@ export function PointerHoverAnnouncer() {
   useEffect(
     () =>
       zoneLayout.subscribe(() => {
-        if (zoneLayout.isDragging && zoneLayout.isPointerDrag) {
-          announce(overZoneText(zoneLayout.dropZone(null)));
-        }
+        if (zoneLayout.isPointerDrag) announce(overZoneText(zoneLayout.hoveredZone));
       }),
     [zoneLayout, announce],
   );

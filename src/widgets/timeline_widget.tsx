@@ -1,13 +1,13 @@
 import { memo } from 'preact/compat';
 import type { CSSProperties, VNode } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useDndMonitor, useDroppable } from '@dnd-kit/core';
 import type { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
 import type { DropZoneData } from './drop_zone_data';
 import { EventCard, isEventDragData } from './event_card';
 import { EdgeAutoScroll } from './edge_auto_scroll';
-import { useKeyboardDrag, useZoneHovered, useZoneLayout, zoneSize } from './zone_layout';
+import { useKeyboardDrag, useZoneLayout, zoneSize } from './zone_layout';
 
 export interface TimelineWidgetProps {
   placedEvents: readonly Event[];
@@ -116,7 +116,12 @@ const hoveredZone: CSSProperties = {
 };
 
 /** A gap's drop zone. Of all the timeline, only the zones the card leaves and enters redraw. */
-const DropZone = memo(function DropZone({ gap, before, after }: DropZoneData) {
+const DropZone = memo(function DropZone({
+  gap,
+  before,
+  after,
+  isHovered,
+}: DropZoneData & { isHovered: boolean }) {
   const id = `gap-${gap}`;
   // The neighbours let a screen reader hear where the gap lies.
   const data: DropZoneData = { gap, before, after };
@@ -130,7 +135,6 @@ const DropZone = memo(function DropZone({ gap, before, after }: DropZoneData) {
     disabled: !useKeyboardDrag(),
     resizeObserverConfig: { disabled: true },
   });
-  const isHovered = useZoneHovered(id);
   return (
     // The drop area is the whole item, margins included, so the wrapper is the target.
     <div ref={setNodeRef} style={{ display: 'flow-root' }}>
@@ -139,13 +143,18 @@ const DropZone = memo(function DropZone({ gap, before, after }: DropZoneData) {
   );
 });
 
-function _buildDropZone({ placedEvents }: TimelineWidgetProps, gap: number): VNode {
+function _buildDropZone(
+  { placedEvents }: TimelineWidgetProps,
+  gap: number,
+  hoveredIndex: number | null,
+): VNode {
   return (
     <DropZone
       key={`zone-${gap}`}
       gap={gap}
       before={placedEvents[gap - 1] ?? null}
       after={placedEvents[gap] ?? null}
+      isHovered={hoveredIndex === gap}
     />
   );
 }
@@ -188,12 +197,12 @@ function _buildPreviewItem(props: TimelineWidgetProps, previewEvent: Event): VNo
   );
 }
 
-function _buildTimelineItems(props: TimelineWidgetProps): VNode[] {
+function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | null): VNode[] {
   const { placedEvents, previewEvent, previewPosition } = props;
   const items: VNode[] = [_buildBeforeMarker()];
   for (let gap = 0; gap <= placedEvents.length; gap++) {
     if (previewEvent && previewPosition === gap) items.push(_buildPreviewItem(props, previewEvent));
-    items.push(_buildDropZone(props, gap));
+    items.push(_buildDropZone(props, gap, hoveredIndex));
     const placed = _buildPlacedEvent(props, gap);
     if (placed) items.push(placed);
   }
@@ -207,12 +216,19 @@ function _buildTimelineItems(props: TimelineWidgetProps): VNode[] {
  * scrolls inside. Needs a `DragLayer` above it.
  */
 export function TimelineWidget(props: TimelineWidgetProps) {
+  const [hoveredIndex, setHoveredIndex] = useState<number | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const { onPositionSelected, placedEvents, previewEvent, previewPosition } = props;
   const zoneLayout = useZoneLayout();
   useLayoutEffect(() => {
     zoneLayout.invalidate();
   }, [zoneLayout, placedEvents, previewEvent, previewPosition]);
+  // The zone layout reports the card entering and leaving zones. Setting the same index again
+  // renders nothing, so moving within a zone stays cheap.
+  useLayoutEffect(
+    () => zoneLayout.subscribe(() => setHoveredIndex(zoneLayout.hoveredZone?.gap ?? null)),
+    [zoneLayout],
+  );
 
   // The card a drag began with. The same card view may show another event by the drop, as
   // a new deal lands mid-drag, and the library then hands over that event's data instead.
@@ -226,6 +242,7 @@ export function TimelineWidget(props: TimelineWidgetProps) {
       const zone = zoneLayout.dropZone(over);
       const dragged = draggedRef.current;
       if (zone !== null && dragged !== null) onPositionSelected(zone.gap, dragged);
+      setHoveredIndex(null);
     },
   });
 
@@ -234,7 +251,7 @@ export function TimelineWidget(props: TimelineWidgetProps) {
       <div style={centreLine} />
       {/* Focusable, so that keys can scroll it also while it holds no focusable card. */}
       <div ref={listRef} style={list} role="region" aria-label="Timeline" tabIndex={0}>
-        {_buildTimelineItems(props)}
+        {_buildTimelineItems(props, hoveredIndex)}
       </div>
       <EdgeAutoScroll scrollRef={listRef} />
     </div>

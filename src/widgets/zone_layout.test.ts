@@ -77,7 +77,8 @@ describe('ZoneLayout', () => {
       const node = document.createElement('div');
       node.dataset.top = String(top);
       list.append(node);
-      return { id: `gap-${index}`, node: { current: node } } as unknown as DroppableContainer;
+      const data = { current: { gap: index, before: null, after: null } };
+      return { id: `gap-${index}`, node: { current: node }, data } as unknown as DroppableContainer;
     });
     document.body.append(list);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
@@ -103,7 +104,8 @@ describe('ZoneLayout', () => {
 
   function zoneAt(layout: ZoneLayout, zones: DroppableContainer[], y: number) {
     layout.pointerMoved(zones, { x: 150, y });
-    return zones.find((zone) => layout.isHovered(zone.id))?.id ?? null;
+    const gap = layout.hoveredZone?.gap;
+    return gap === undefined ? null : `gap-${gap}`;
   }
 
   it('follows the list as it scrolls, and counts only the part of it on screen', () => {

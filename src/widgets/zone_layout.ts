@@ -1,12 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { useSyncExternalStore } from 'preact/compat';
-import {
-  getScrollableAncestors,
-  type DroppableContainer,
-  type Over,
-  type UniqueIdentifier,
-} from '@dnd-kit/core';
+import { getScrollableAncestors, type DroppableContainer, type Over } from '@dnd-kit/core';
 import { dropZoneOf, type DropZoneData } from './drop_zone_data';
 
 /** A drop zone's height at rest; a hovered zone's height and its margin above and below. */
@@ -176,14 +171,9 @@ export class ZoneLayout {
     };
   };
 
-  /** Whether the zone with `id` is the one the card of a drag in progress is over. */
-  isHovered(id: UniqueIdentifier): boolean {
-    return this.dragging && this.hovered?.id === id;
-  }
-
-  /** Whether a drag is in progress. */
-  get isDragging(): boolean {
-    return this.dragging;
+  /** The drop zone the card of a drag in progress is over, or null. */
+  get hoveredZone(): DropZoneData | null {
+    return this.dragging ? dropZoneOf(this.hovered?.data.current) : null;
   }
 
   /** Whether the drag in progress, or the one that last ended, is by pointer. */
@@ -308,8 +298,8 @@ export class ZoneLayout {
 }
 
 /**
- * The drag layer's zone layout, for the views that change what it measured and the zones
- * that show whether the card is over them.
+ * The drag layer's zone layout, for the views that change what it measured or show which zone
+ * the card is over.
  */
 export const ZoneLayoutContext = createContext<ZoneLayout | null>(null);
 
@@ -317,12 +307,6 @@ export function useZoneLayout(): ZoneLayout {
   const layout = useContext(ZoneLayoutContext);
   if (layout === null) throw new Error('drop zones need a DragLayer above them');
   return layout;
-}
-
-/** Whether the card of a drag is over the zone with `id`: renders again only when that changes. */
-export function useZoneHovered(id: UniqueIdentifier): boolean {
-  const layout = useZoneLayout();
-  return useSyncExternalStore(layout.subscribe, () => layout.isHovered(id));
 }
 
 /** Whether a drag by keys is in progress, for which the library is to know the zones. */
