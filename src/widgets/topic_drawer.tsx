@@ -1,5 +1,12 @@
 import type { Ref } from 'preact';
-import { useId, useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import {
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'preact/hooks';
 import { HistoryTopic } from '../models/history_topic';
 import { AppTheme } from '../theme/app_theme';
 import { Icon } from './icons';
@@ -14,8 +21,9 @@ export interface TopicDrawerProps {
   handleRef: Ref<TopicDrawerHandle>;
   currentTopic: HistoryTopic;
   /**
-   * Whether a round has been dealt. Until then, or until the drawer is first opened, the
-   * closed drawer leaves its entries out, so that the first frame has less to draw.
+   * Whether a round has been dealt. The closed drawer draws its entries only once the first
+   * dealt round has been painted, or when it is asked to open before that: the start has
+   * less to draw.
    */
   isDealt: boolean;
   onTopicSelected: (topic: HistoryTopic) => void;
@@ -34,21 +42,28 @@ export function TopicDrawer({
   const theme = AppTheme.lightTheme;
   const { colors } = theme;
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const [hasEntries, setHasEntries] = useState(false);
   const [isOpenAsked, setOpenAsked] = useState(false);
-  const hasEntries = isDealt || isOpenAsked;
+  // Effects run after the browser has painted.
+  useEffect(() => {
+    if (isDealt) setHasEntries(true);
+  }, [isDealt]);
   // The entries must be there when the dialog opens, as it gives focus to the first of them.
   useImperativeHandle(
     handleRef,
     () => ({
       open: () => {
-        if (hasEntries) dialogRef.current?.showModal();
-        else setOpenAsked(true);
+        if (hasEntries) {
+          dialogRef.current?.showModal();
+        } else {
+          setHasEntries(true);
+          setOpenAsked(true);
+        }
       },
     }),
     [hasEntries],
   );
-  // The ask that drew the entries opens the dialog once they are drawn; later asks open it
-  // at once.
+  // An ask that finds no entries opens the dialog once they are drawn.
   useLayoutEffect(() => {
     if (isOpenAsked) dialogRef.current?.showModal();
   }, [isOpenAsked]);
