@@ -76,8 +76,18 @@ function installPlayer({ yearsById, cardSelector }) {
       button?.click();
       return button !== undefined;
     },
-    /** True once the button of that text has gone: the click has been shown. */
-    gone: (text) => buttonOf(text) === undefined,
+    /** True once a button of that text is on show. */
+    shows: (text) => buttonOf(text) !== undefined,
+    /**
+     * Clicks the button of that text while it is there; true once it has gone. The drag
+     * library swallows clicks for a moment after a drop, and a busy page may stretch that
+     * moment, so a click that changed nothing is made again.
+     */
+    confirm(text) {
+      const button = buttonOf(text);
+      button?.click();
+      return button === undefined;
+    },
     /** True once a card to place is on show. */
     dealt: () => document.querySelector(cardSelector) !== null,
   };
@@ -106,9 +116,7 @@ async function dropOnRightGap(page, pass) {
     // Long enough for the game to show the zone under the card as hovered.
     await pass(80);
     await until(page, pass, 'lift');
-    // The drag layer ignores clicks for a moment after a drop.
-    await pass(60);
-    if (await attempt(page, pass, 30, 'click', 'Place here')) return;
+    if (await attempt(page, pass, 30, 'shows', 'Place here')) return;
   }
   throw new Error('the card did not land on its gap');
 }
@@ -132,7 +140,7 @@ export async function placeCards(page, pass, leave = 0) {
     );
     if (pending <= leave) return;
     await dropOnRightGap(page, pass);
-    await until(page, pass, 'gone', 'Place here');
+    await until(page, pass, 'confirm', 'Place here');
   }
 }
 
