@@ -61,8 +61,10 @@ async function dropUnplacedCardByKeys(page: Page, gap = 0): Promise<void> {
   for (let at = 0; at <= gap; at++) {
     await page.keyboard.press('ArrowDown');
     await expect
-      .poll(() => zone(page, at).evaluate((element) => element.style.height))
-      .toBe('80px');
+      .poll(() =>
+        zone(page, at).evaluate((element) => element.classList.contains('drop-zone--hovered')),
+      )
+      .toBe(true);
   }
   await page.keyboard.press('Space');
   await page.getByRole('button', { name: 'Place here' }).waitFor();

@@ -164,7 +164,7 @@ async function runUntil(page: Page, isDone: () => Promise<boolean>): Promise<num
 }
 
 const isHovered = (page: Page, gap: number) => () =>
-  zone(page, gap).evaluate((element) => (element as HTMLElement).style.height === '80px');
+  zone(page, gap).evaluate((element) => element.classList.contains('drop-zone--hovered'));
 
 /**
  * A drag and drop on a paused clock, spending as little of the page's time as it can: the

@@ -70,7 +70,7 @@ async function hoveredGaps(page: Page): Promise<number[]> {
     .locator('[data-gap]')
     .evaluateAll((zones) =>
       zones
-        .filter((element) => (element as HTMLElement).style.height === '80px')
+        .filter((element) => element.classList.contains('drop-zone--hovered'))
         .map((element) => Number(element.getAttribute('data-gap'))),
     );
 }

@@ -1,7 +1,8 @@
-import { LiveRegion, useAnnouncement } from '@dnd-kit/accessibility';
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useAnnouncement } from '@dnd-kit/accessibility';
+import { useEffect, useRef } from 'preact/hooks';
 import type { GameState } from '../models/game_state';
 import { gameAnnouncement } from './announcements';
+import { LiveRegion } from './live_region';
 
 /**
  * A polite live region that tells a screen reader how each placement came out and how the
@@ -11,11 +12,10 @@ import { gameAnnouncement } from './announcements';
 export function GameAnnouncer({ state }: { state: GameState }) {
   const { announce, announcement } = useAnnouncement();
   const shownRef = useRef(state);
-  const id = useId();
   useEffect(() => {
     const message = gameAnnouncement(shownRef.current, state);
     shownRef.current = state;
     announce(message);
   }, [state, announce]);
-  return <LiveRegion id={id} announcement={announcement} ariaLiveType="polite" />;
+  return <LiveRegion announcement={announcement} politeness="polite" />;
 }

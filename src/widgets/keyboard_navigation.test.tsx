@@ -43,7 +43,7 @@ function renderGame(props: Partial<TimelineWidgetProps> = {}) {
   const reportedGaps = () => onPositionSelected.mock.calls.map(([gap]) => gap);
   const hovered = () =>
     [...view.container.querySelectorAll<HTMLElement>('[data-gap]')]
-      .filter((zone) => zone.style.height === '80px')
+      .filter((zone) => zone.classList.contains('drop-zone--hovered'))
       .map((zone) => Number(zone.dataset.gap));
   return { article, hovered, reportedGaps };
 }

@@ -1,6 +1,7 @@
-import { LiveRegion, useAnnouncement } from '@dnd-kit/accessibility';
-import { useEffect, useId } from 'preact/hooks';
+import { useAnnouncement } from '@dnd-kit/accessibility';
+import { useEffect } from 'preact/hooks';
 import { overZoneText } from './announcements';
+import { LiveRegion } from './live_region';
 import { useZoneLayout } from './zone_layout';
 
 /**
@@ -10,7 +11,6 @@ import { useZoneLayout } from './zone_layout';
 export function PointerHoverAnnouncer() {
   const zoneLayout = useZoneLayout();
   const { announce, announcement } = useAnnouncement();
-  const id = useId();
   useEffect(
     () =>
       zoneLayout.subscribe(() => {
@@ -18,5 +18,5 @@ export function PointerHoverAnnouncer() {
       }),
     [zoneLayout, announce],
   );
-  return <LiveRegion id={id} announcement={announcement} />;
+  return <LiveRegion announcement={announcement} politeness="assertive" />;
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/preact';
 import { Event } from '../models/event';
-import { AppTheme } from '../theme/app_theme';
 import { DragLayer } from './drag_layer';
 import { EventCard } from './event_card';
 import { TimelineWidget, type TimelineWidgetProps } from './timeline_widget';
@@ -164,7 +163,6 @@ describe('TimelineWidget items', () => {
 });
 
 describe('TimelineWidget hover and drop', () => {
-  const { colors, withAlpha } = AppTheme.lightTheme;
   const zoneTop = (gap: number) => 100 + 100 * gap;
 
   // jsdom lays nothing out: the timeline is 1000 high, and each zone's drop area stands 20
@@ -186,31 +184,19 @@ describe('TimelineWidget hover and drop', () => {
     vi.restoreAllMocks();
   });
 
-  const isHovered = (zone: HTMLElement) => zone.style.height === '80px';
+  const isHovered = (zone: HTMLElement) => zone.classList.contains('drop-zone--hovered');
 
   function hoveredGaps(zones: HTMLElement[]): string[] {
     return zones.filter(isHovered).map((zone) => zone.dataset.gap ?? '');
   }
 
-  it('grows the zone under the card alone, with the hovered look', () => {
-    const { zone, zones, unplaced } = renderTimeline({ placedEvents: [a, b] });
+  // The looks themselves are checked in Chromium, which applies the style sheet.
+  it('gives the zone under the card alone the hovered look', () => {
+    const { zones, unplaced } = renderTimeline({ placedEvents: [a, b] });
     const drag = PointerDrag.start(unplaced, 10, 10);
     expect(hoveredGaps(zones())).toEqual([]);
-
     drag.moveTo(150, zoneTop(1) + 5);
     expect(hoveredGaps(zones())).toEqual(['1']);
-    const hovered = zone(1).style;
-    expect([hovered.height, hovered.marginTop, hovered.marginBottom]).toEqual([
-      '80px',
-      '12px',
-      '12px',
-    ]);
-    expect([hovered.borderWidth, hovered.borderStyle]).toEqual(['2px', 'solid']);
-    expect(hovered.borderColor).toBe(colors.primary);
-    expect(hovered.backgroundColor).toBe(withAlpha(colors.primary, 0.08));
-    const resting = zone(0).style;
-    expect([resting.height, resting.borderWidth]).toEqual(['20px', '0px']);
-    expect(resting.backgroundColor).toBe('transparent');
   });
 
   it('clears between zones, follows to the next zone, and reports the drop once', () => {

@@ -1,13 +1,13 @@
 import { memo } from 'preact/compat';
-import type { CSSProperties, VNode } from 'preact';
+import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useDndMonitor, useDroppable } from '@dnd-kit/core';
 import type { Event } from '../models/event';
-import { AppTheme } from '../theme/app_theme';
 import type { DropZoneData } from './drop_zone_data';
 import { EventCard, isEventDragData } from './event_card';
 import { EdgeAutoScroll } from './edge_auto_scroll';
 import { useKeyboardDrag, useZoneLayout, zoneSize } from './zone_layout';
+import './timeline_widget.css';
 
 export interface TimelineWidgetProps {
   placedEvents: readonly Event[];
@@ -21,60 +21,16 @@ export interface TimelineWidgetProps {
   onDragEnd: () => void;
 }
 
-const { colors, withAlpha, typography } = AppTheme.lightTheme;
-
-const lineBrown = '#8B6914';
-const lineGold = '#D4A574';
-const markerGrey = '#EEEEEE';
-
-const zoneChange = '250ms ease-out';
-
-const root: CSSProperties = {
-  position: 'relative',
-  flex: '1 1 0',
-  minHeight: 0,
-  overflow: 'hidden',
-};
-
-const centreLine: CSSProperties = {
-  position: 'absolute',
-  // The middle of the view, behind the centred markers. On a phone the view is the window's
-  // width; on a wide window the column is centred and narrower than the window.
-  left: 'calc(50% - 1.5px)',
-  top: '28px',
-  bottom: '28px',
-  width: '3px',
-  borderRadius: '2px',
-  background: `linear-gradient(to bottom, ${lineBrown}, ${lineGold}, ${lineBrown})`,
-};
-
-const list: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-  padding: '0 8px',
-  // The view clips anything outside the list, so its focus ring goes inside.
-  outlineOffset: '-3px',
-};
-
-const marker = {
-  ...typography.bodyMedium,
-  boxSizing: 'border-box',
-  width: '80px',
-  margin: '4px auto',
-  padding: '4px 12px',
-  borderRadius: '6px',
-  background: markerGrey,
-  color: lineBrown,
-  fontSize: '14px',
-  fontWeight: 700,
-  textAlign: 'center',
+/** The zone sizes the style sheet draws, from the numbers the zone layout reckons with. */
+const zoneSizeProperties = {
+  '--zone-resting-height': `${zoneSize.resting}px`,
+  '--zone-hovered-height': `${zoneSize.hovered}px`,
+  '--zone-hovered-margin': `${zoneSize.hoveredMargin}px`,
 };
 
 function _buildBeforeMarker(): VNode {
   return (
-    <div key="before" style={marker}>
+    <div key="before" class="timeline__marker">
       BEFORE
     </div>
   );
@@ -82,38 +38,11 @@ function _buildBeforeMarker(): VNode {
 
 function _buildAfterMarker(): VNode {
   return (
-    <div key="after" style={marker}>
+    <div key="after" class="timeline__marker">
       AFTER
     </div>
   );
 }
-
-const zoneBox = {
-  boxSizing: 'border-box',
-  borderRadius: '6px',
-  borderStyle: 'solid',
-  transition: ['height', 'margin', 'border-width', 'border-color', 'background-color']
-    .map((property) => `${property} ${zoneChange}`)
-    .join(', '),
-};
-
-const restingZone: CSSProperties = {
-  ...zoneBox,
-  height: `${zoneSize.resting}px`,
-  margin: '0',
-  borderWidth: '0',
-  borderColor: 'transparent',
-  backgroundColor: 'transparent',
-};
-
-const hoveredZone: CSSProperties = {
-  ...zoneBox,
-  height: `${zoneSize.hovered}px`,
-  margin: `${zoneSize.hoveredMargin}px 0`,
-  borderWidth: '2px',
-  borderColor: colors.primary,
-  backgroundColor: withAlpha(colors.primary, 0.08),
-};
 
 /** A gap's drop zone. Of all the timeline, only the zones the card leaves and enters redraw. */
 const DropZone = memo(function DropZone({
@@ -136,9 +65,8 @@ const DropZone = memo(function DropZone({
     resizeObserverConfig: { disabled: true },
   });
   return (
-    // The drop area is the whole item, margins included, so the wrapper is the target.
-    <div ref={setNodeRef} style={{ display: 'flow-root' }}>
-      <div data-gap={gap} style={isHovered ? hoveredZone : restingZone} />
+    <div ref={setNodeRef} class="drop-zone-area">
+      <div data-gap={gap} class={isHovered ? 'drop-zone drop-zone--hovered' : 'drop-zone'} />
     </div>
   );
 });
@@ -166,7 +94,7 @@ function _buildPlacedEvent(
   const event = placedEvents[index];
   if (!event) return null;
   return (
-    <div key={event.id} style={{ paddingTop: '4px' }}>
+    <div key={event.id} class="timeline__card">
       <EventCard
         event={event}
         isPlaced={true}
@@ -181,7 +109,7 @@ function _buildPlacedEvent(
 
 function _buildPreviewItem(props: TimelineWidgetProps, previewEvent: Event): VNode {
   return (
-    <div key="preview" style={{ paddingTop: '4px' }}>
+    <div key="preview" class="timeline__card">
       <EventCard
         event={previewEvent}
         isPlaced={false}
@@ -247,10 +175,10 @@ export function TimelineWidget(props: TimelineWidgetProps) {
   });
 
   return (
-    <div style={root}>
-      <div style={centreLine} />
+    <div class="timeline" style={zoneSizeProperties}>
+      <div class="timeline__centre-line" />
       {/* Focusable, so that keys can scroll it also while it holds no focusable card. */}
-      <div ref={listRef} style={list} role="region" aria-label="Timeline" tabIndex={0}>
+      <div ref={listRef} class="timeline__list" role="region" aria-label="Timeline" tabIndex={0}>
         {_buildTimelineItems(props, hoveredIndex)}
       </div>
       <EdgeAutoScroll scrollRef={listRef} />
