@@ -81,7 +81,7 @@ function scrollingList(node: HTMLElement): HTMLElement | null {
 type HoveredZone = Pick<Over, 'id' | 'data'>;
 
 /**
- * Finds the drop zone under the pointer of a drag and tells the drop zones which one it is.
+ * Finds the drop zone under the pointer of a drag and tells the timeline which one it is.
  * Zones grow and shrink over a quarter second as the pointer comes and goes, and reading their
  * live positions on every move would lay the page out again on every move while they do. So
  * the zones are measured once per drag, and the pointer is judged on the layout as it will
