@@ -138,11 +138,11 @@ function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void)
         <Icon name="menu" color={colors.onSurface} />
       </button>
       <span class="game-header__gap" />
-      <span class="game-pill">{`${state.totalPoints} Points`}</span>
+      <span class="game-pill type-body-medium">{`${state.totalPoints} Points`}</span>
       <span class="game-header__space" />
-      <h1 class="game-header__title">{HistoryTopic.displayName(topic)}</h1>
+      <h1 class="game-header__title type-headline-small">{HistoryTopic.displayName(topic)}</h1>
       <span class="game-header__space" />
-      <span class="game-pill">{`Round ${state.currentRound}`}</span>
+      <span class="game-pill type-body-medium">{`Round ${state.currentRound}`}</span>
     </div>
   );
   return (

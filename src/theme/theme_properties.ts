@@ -37,9 +37,25 @@ export function themeProperties(theme: Theme = AppTheme.lightTheme): Record<stri
   return properties;
 }
 
+/** A class per type style, `type-body-medium`, that sets its family, size, height and spacing. */
+function typeStyleClasses(): string[] {
+  return typeStyles.flatMap((name) => {
+    const style = kebab(name);
+    return [
+      '',
+      `.type-${style} {`,
+      '  font-family: var(--app-font-family);',
+      `  font-size: var(--app-${style}-size);`,
+      `  line-height: var(--app-${style}-line-height);`,
+      `  letter-spacing: var(--app-${style}-letter-spacing);`,
+      '}',
+    ];
+  });
+}
+
 /**
- * The checked-in theme_properties.css, which the theme installs on :root. Hex colours are
- * written in lower case, as Prettier writes them.
+ * The checked-in theme_properties.css, which the theme installs on :root, with the type style
+ * classes. Hex colours are written in lower case, as Prettier writes them.
  */
 export function buildThemePropertiesCss(): string {
   const lines = Object.entries(themeProperties()).map(
@@ -50,6 +66,7 @@ export function buildThemePropertiesCss(): string {
     ':root {',
     ...lines,
     '}',
+    ...typeStyleClasses(),
     '',
   ].join('\n');
 }

@@ -30,7 +30,7 @@ const zoneSizeProperties = {
 
 function _buildBeforeMarker(): VNode {
   return (
-    <div key="before" class="timeline__marker">
+    <div key="before" class="timeline__marker type-body-medium">
       BEFORE
     </div>
   );
@@ -38,7 +38,7 @@ function _buildBeforeMarker(): VNode {
 
 function _buildAfterMarker(): VNode {
   return (
-    <div key="after" class="timeline__marker">
+    <div key="after" class="timeline__marker type-body-medium">
       AFTER
     </div>
   );

@@ -81,8 +81,8 @@ export function TopicDrawer({
     >
       <div class="topic-drawer__content">
         <header class="topic-drawer__header">
-          <h2 class="topic-drawer__title">Tempovia</h2>
-          <p id={subtitleId} class="topic-drawer__subtitle">
+          <h2 class="topic-drawer__title type-headline-medium">Tempovia</h2>
+          <p id={subtitleId} class="topic-drawer__subtitle type-body-medium">
             Select a History Topic
           </p>
         </header>
@@ -94,7 +94,7 @@ export function TopicDrawer({
                 <li key={topic}>
                   <button
                     type="button"
-                    class="topic-drawer__entry"
+                    class="topic-drawer__entry type-body-large"
                     aria-current={isSelected ? 'true' : undefined}
                     onClick={() => {
                       close();
