@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicy } from './scripts/content_security_policy.mjs';
-import { HistoryTopic } from './src/models/history_topic.ts';
+import { firstTopic, HistoryTopic } from './src/models/history_topic.ts';
 
 /** Puts the content security policy into the built page; the dev server needs inline styles. */
 function contentSecurityPolicy(): Plugin {
@@ -18,9 +18,6 @@ function contentSecurityPolicy(): Plugin {
     ],
   };
 }
-
-/** The topic a new game opens with: the controller's first, which the browser tests hold it to. */
-const firstTopic = HistoryTopic.israel;
 
 /**
  * Lets the browser fetch the topic file a new game opens with while it is still loading and
@@ -92,7 +89,7 @@ function installableOffline(): Plugin[] {
   return VitePWA({
     // Test runs set NODE_ENV to test, which would build a worker that logs every request.
     mode: 'production',
-    // main.tsx registers the worker itself, once the first screen is drawn.
+    // main.tsx registers the worker itself, once the first round has been painted.
     injectRegister: false,
     // Updates wait for the next start: 'prompt' leaves skipWaiting and clientsClaim off and we
     // never prompt, so a new worker installs in the background and takes over only once every

@@ -19,3 +19,6 @@ export const HistoryTopic = {
   displayName: (topic: HistoryTopic): string => topicDetails[topic].displayName,
   assetPath: (topic: HistoryTopic): string => topicDetails[topic].assetPath,
 } as const;
+
+/** The topic a new game opens with. */
+export const firstTopic: HistoryTopic = HistoryTopic.israel;

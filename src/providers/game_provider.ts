@@ -1,6 +1,6 @@
 import { Event } from '../models/event';
 import { GameState, RoundProgressStatus } from '../models/game_state';
-import { HistoryTopic } from '../models/history_topic';
+import { firstTopic, HistoryTopic } from '../models/history_topic';
 import { parseTopicFile } from '../models/topic_file';
 import { browserPlatform, type Platform } from './platform';
 
@@ -17,7 +17,7 @@ const summaryDelayMs = 1500;
  */
 export class GameProvider {
   #state = GameState.start([]);
-  #currentTopic: HistoryTopic = HistoryTopic.israel;
+  #currentTopic: HistoryTopic = firstTopic;
   readonly #listeners = new Set<() => void>();
   readonly #platform: Platform;
   #disposed = false;
