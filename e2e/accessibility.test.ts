@@ -5,13 +5,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
   desktop,
+  isZoneHovered,
   openGame,
   phone,
   placedIds,
   rightGap,
   unplacedCard,
   yearOf,
-  zone,
   type OpenedGame,
 } from './game_page';
 
@@ -60,11 +60,7 @@ async function dropUnplacedCardByKeys(page: Page, gap = 0): Promise<void> {
   await page.waitForTimeout(50);
   for (let at = 0; at <= gap; at++) {
     await page.keyboard.press('ArrowDown');
-    await expect
-      .poll(() =>
-        zone(page, at).evaluate((element) => element.classList.contains('drop-zone--hovered')),
-      )
-      .toBe(true);
+    await expect.poll(() => isZoneHovered(page, at)).toBe(true);
   }
   await page.keyboard.press('Space');
   await page.getByRole('button', { name: 'Place here' }).waitFor();

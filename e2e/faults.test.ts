@@ -7,6 +7,7 @@ import {
   dragToGap,
   fingerOf,
   headerText,
+  isZoneHovered,
   openGame,
   pauseClock,
   phone,
@@ -163,8 +164,7 @@ async function runUntil(page: Page, isDone: () => Promise<boolean>): Promise<num
   throw new Error('the page did not get there in a second of its time');
 }
 
-const isHovered = (page: Page, gap: number) => () =>
-  zone(page, gap).evaluate((element) => element.classList.contains('drop-zone--hovered'));
+const isHovered = (page: Page, gap: number) => () => isZoneHovered(page, gap);
 
 /**
  * A drag and drop on a paused clock, spending as little of the page's time as it can: the

@@ -124,6 +124,11 @@ export function zone(page: Page, gap: number): Locator {
   return page.locator(`[data-gap="${gap}"]`);
 }
 
+/** Whether the zone of `gap` has the hovered look, which it takes at once, before it grows. */
+export function isZoneHovered(page: Page, gap: number): Promise<boolean> {
+  return zone(page, gap).evaluate((element) => element.classList.contains('drop-zone--hovered'));
+}
+
 /** A pointer that presses, moves and lifts: a finger through the DevTools protocol, or a mouse. */
 export interface Pointer {
   down(x: number, y: number): Promise<void>;

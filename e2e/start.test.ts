@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { HistoryTopic } from '../src/models/history_topic';
+import { firstTopic, HistoryTopic } from '../src/models/history_topic';
 import { chromiumPerFile } from './browser';
 import { openGame, phone, unplacedCard, type OpenedGame } from './game_page';
 
 const baseUrl = inject('baseUrl');
-
-// The topic a new game opens with.
-const startTopic = HistoryTopic.israel;
 
 const browser = chromiumPerFile();
 
@@ -35,7 +32,7 @@ describe('the start of a game', () => {
   });
 
   it('reads the first topic file once: the game takes the response the page preloaded', () => {
-    expect(topicReads).toEqual([new URL(HistoryTopic.assetPath(startTopic), baseUrl).href]);
+    expect(topicReads).toEqual([new URL(HistoryTopic.assetPath(firstTopic), baseUrl).href]);
   });
 
   it('reads each Roboto face once: the layout takes the faces the page preloaded', async () => {
