@@ -107,7 +107,6 @@ class ScrollSession {
     if (position !== this.position) {
       this.position = position;
       this.element.scrollTop = position;
-      this.zoneLayout.scrolledTo(this.element, position);
     }
     this.frame = requestAnimationFrame(this.step);
   };

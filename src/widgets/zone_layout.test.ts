@@ -133,7 +133,7 @@ describe('ZoneLayout', () => {
     list.remove();
   });
 
-  it("takes the edge scroller's moves as they are made, and reads the list after any other", () => {
+  it('tells the edge scroller the settled end, and reads the list after every scroll', () => {
     const { list, zones, scrollTo, reads } = scrolledList();
     const layout = draggingLayout();
     expect(zoneAt(layout, zones, 160)).toBe('gap-0');
@@ -143,21 +143,23 @@ describe('ZoneLayout', () => {
     const edgeScroll = vi.fn();
     layout.onScroll(edgeScroll);
 
-    layout.scrolledTo(list, 200);
-    expect(edgeScroll).toHaveBeenCalledTimes(1);
-    // The scroll event of that move tells nothing new.
     scrollTo(200);
     expect(edgeScroll).toHaveBeenCalledTimes(1);
+    expect(layout.scrollPosition(list)).toBe(null);
     // The grown first zone has pushed the second down by 84, to 334 in the content.
     expect(zoneAt(layout, zones, 240)).toBe('gap-1');
-    expect(reads()).toBe(readsAfterMeasure);
-
-    // Moved by other means, the list must be read.
-    scrollTo(0);
-    expect(edgeScroll).toHaveBeenCalledTimes(2);
-    expect(layout.scrollPosition(list)).toBe(null);
-    expect(zoneAt(layout, zones, 160)).toBe('gap-0');
     expect(reads()).toBe(readsAfterMeasure + 1);
+    expect(layout.scrollPosition(list)).toEqual({ top: 200, end: 384 });
+    list.remove();
+  });
+
+  it('judges the point again on the layout that a change of zone settles into', () => {
+    const { list, zones } = scrolledList();
+    const layout = draggingLayout();
+    expect(zoneAt(layout, zones, 160)).toBe('gap-0');
+    // With the first zone grown, 260 in the content lies above the second, pushed to 334;
+    // with none grown, the second stands at 250 and holds the point.
+    expect(zoneAt(layout, zones, 360)).toBe('gap-1');
     list.remove();
   });
 

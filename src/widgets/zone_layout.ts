@@ -98,8 +98,6 @@ export class ZoneLayout {
   private measure: Measure | null = null;
   private scrollTop = 0;
   private scrolled = false;
-  /** The edge scroller moved the list, and the scroll event of that move is yet to come. */
-  private ownScrollPending = false;
   private dragging = false;
   private byPointer = false;
   private hovered: HoveredZone | null = null;
@@ -142,25 +140,14 @@ export class ZoneLayout {
   /**
    * Where the measured list `list` stands and how far it can scroll once the zones have
    * settled; null while that is not known without reading the layout. The edge scroller moves
-   * the list by it, as reading the layout while zones resize would lay the page out again.
+   * the list by it, as reading the list's extent in every frame while zones resize would lay
+   * the page out again. Every scroll, its own included, is read afresh: the browser may round
+   * the offset, clamp it, or move it to keep the view steady as zones above resize.
    */
   scrollPosition(list: HTMLElement): { top: number; end: number } | null {
     const { measure } = this;
     if (measure?.list !== list || this.scrolled) return null;
-    return { top: this.scrollTop, end: this.settledScrollEnd(measure) };
-  }
-
-  /**
-   * The edge scroller has moved `list` to `top`. A still pointer may now be over another zone.
-   * Should the browser clamp the move, so that no scroll event follows, the next scroll by
-   * other means goes unheard, and the next move of the edge scroller sets the offset again.
-   */
-  scrolledTo(list: HTMLElement, top: number): void {
-    if (this.measure?.list !== list) return;
-    this.scrollTop = top;
-    this.scrolled = false;
-    this.ownScrollPending = true;
-    this.notifyScroll();
+    return { top: this.scrollTop, end: this.settledScrollEnd(measure, this.hovered) };
   }
 
   /** Calls `listener` whenever another zone, or none, shows as hovered, until the returned call. */
@@ -186,9 +173,20 @@ export class ZoneLayout {
     return this.dragging && !this.byPointer;
   }
 
-  /** The pointer of a drag moved, or the list scrolled under it: finds the zone now under it. */
+  /**
+   * The pointer of a drag moved, or the list scrolled under it: finds the zone now under it.
+   * Another hovered zone settles into another layout, in which the point is judged again until
+   * it holds; a point found over a zone at rest stays over it once the zone has grown, so two
+   * more turns at most settle it.
+   */
   pointerMoved(containers: Iterable<DroppableContainer>, point: Point): void {
-    this.show(this.zoneAt(containers, point));
+    let zone = this.zoneAt(containers, point, this.hovered);
+    for (let turn = 0; turn < 2; turn++) {
+      const settled = this.zoneAt(containers, point, zone);
+      if ((settled?.id ?? null) === (zone?.id ?? null)) break;
+      zone = settled;
+    }
+    this.show(zone);
   }
 
   /** The library found a card moved by keys over `over`. Pointer drags go by their own finding. */
@@ -219,15 +217,16 @@ export class ZoneLayout {
   }
 
   /** How far the list scrolls at most once the hovered zone, if any, has grown. */
-  private settledScrollEnd(measure: Measure): number {
-    const isHovering = measure.zones.some((zone) => zone.container.id === this.hovered?.id);
+  private settledScrollEnd(measure: Measure, hovered: HoveredZone | null): number {
+    const isHovering = measure.zones.some((zone) => zone.container.id === hovered?.id);
     return Math.max(measure.restingScrollEnd + (isHovering ? growth : 0), 0);
   }
 
-  /** The zone under a client point in the settled layout, or null. */
+  /** The zone under a client point in the layout settled with `hovered` grown, or null. */
   private zoneAt(
     containers: Iterable<DroppableContainer>,
     { x, y }: Point,
+    hovered: HoveredZone | null,
   ): DroppableContainer | null {
     const measure = this.measure ?? this.measureNow(containers);
     if (y < measure.top || y > measure.bottom) return null;
@@ -236,10 +235,10 @@ export class ZoneLayout {
       this.scrolled = false;
     }
     const { zones, tops } = measure;
-    const found = zones.findIndex((zone) => zone.container.id === this.hovered?.id);
+    const found = zones.findIndex((zone) => zone.container.id === hovered?.id);
     const over = found < 0 ? null : found;
     // A list scrolled to its end scrolls back as a zone shrinks.
-    const scrollTop = Math.min(this.scrollTop, this.settledScrollEnd(measure));
+    const scrollTop = Math.min(this.scrollTop, this.settledScrollEnd(measure, hovered));
     const index = settledZoneAt(tops, over, y - measure.top + scrollTop);
     const zone = index === null ? undefined : zones[index];
     return zone && x >= zone.left && x <= zone.right ? zone.container : null;
@@ -259,17 +258,11 @@ export class ZoneLayout {
     const box = list?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
     this.scrollTop = list?.scrollTop ?? 0;
     this.scrolled = false;
-    this.ownScrollPending = false;
     const listening = new AbortController();
     const options = { passive: true, signal: listening.signal };
     list?.addEventListener(
       'scroll',
       () => {
-        // The edge scroller's own moves are known already.
-        if (this.ownScrollPending) {
-          this.ownScrollPending = false;
-          return;
-        }
         this.scrolled = true;
         this.notifyScroll();
       },
