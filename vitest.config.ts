@@ -8,13 +8,9 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          // dnd-kit's default entry is CommonJS that requires the real React; its ES build,
-          // run through Vite, picks up the preact/compat alias like the app's own code.
-          resolve: { mainFields: ['module', 'main'] },
           test: {
             name: 'unit',
             environment: 'jsdom',
-            server: { deps: { inline: [/@dnd-kit\//] } },
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test_setup.ts'],
           },

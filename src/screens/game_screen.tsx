@@ -5,7 +5,7 @@ import { RoundProgressStatus, type GameState } from '../models/game_state';
 import { HistoryTopic } from '../models/history_topic';
 import type { GameProvider } from '../providers/game_provider';
 import { AppTheme, type Theme } from '../theme/app_theme';
-import { DragLayer } from '../widgets/drag_layer';
+import { DragLayer } from '../drag/drag_layer';
 import { EventCard } from '../widgets/event_card';
 import { GameAnnouncer } from '../widgets/game_announcer';
 import { Icon, type IconName } from '../widgets/icons';
@@ -13,8 +13,6 @@ import { ScoreSummary } from '../widgets/score_summary';
 import { TimelineWidget } from '../widgets/timeline_widget';
 import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
 import './game_screen.css';
-
-const doNothing = () => undefined;
 
 /**
  * The one screen: the round summary, or the header, the card to place and the timeline;
@@ -58,7 +56,7 @@ function GameContent({ controller, state, topic }: GameView) {
     <div class="game-screen safe-area">
       <main class="game-column">
         {_buildHeader(state, topic, () => drawer.current?.open())}
-        <DragLayer>
+        <DragLayer placedEvents={state.placedEvents}>
           {unplacedEvent !== null && draggedPosition === null && (
             <div class="unplaced-card">
               <EventCard
@@ -68,8 +66,6 @@ function GameContent({ controller, state, topic }: GameView) {
                 isIncorrect={false}
                 isSliding={state.slidingEventId === unplacedEvent.id}
                 isPreview={false}
-                onDragStarted={doNothing}
-                onDragEnd={doNothing}
               />
             </div>
           )}
@@ -80,8 +76,6 @@ function GameContent({ controller, state, topic }: GameView) {
             slidingEventId={state.slidingEventId}
             onPositionSelected={(gap, dropped) => dropCardToPlace(controller, gap, dropped)}
             onPlace={() => placeShownCard(controller, state)}
-            onDragStarted={doNothing}
-            onDragEnd={doNothing}
           />
         </DragLayer>
       </main>

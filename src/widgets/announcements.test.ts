@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Active, Over } from '@dnd-kit/core';
+import type { DragListener, DragSource } from '../drag/drag_engine';
 import { Event } from '../models/event';
 import { GameState, RoundProgressStatus } from '../models/game_state';
-import { dragAnnouncements, gameAnnouncement, gapText } from './announcements';
-import { dropZoneOf, type DropZoneData } from './drop_zone_data';
-import type { EventDragData } from './event_card';
+import { dragTexts, gameAnnouncement, gapText } from './announcements';
 
 const event = (index: number, year: number, title: string) =>
   new Event({ id: `event-${index}`, year, title, description: '' });
@@ -29,65 +27,41 @@ describe('gapText', () => {
   });
 });
 
-describe('dragAnnouncements', () => {
-  const card: EventDragData = {
-    event: hastings,
-    card: {
-      event: hastings,
-      isPlaced: false,
-      isCorrect: false,
-      isIncorrect: false,
-      isSliding: false,
-      isPreview: false,
-    },
+describe('dragTexts', () => {
+  const source = { key: 'unplaced:event-4', event: hastings } as unknown as DragSource;
+  const say = (act: (texts: DragListener) => void): string | undefined => {
+    let said: string | undefined;
+    act(dragTexts([masada, barKokhba], (text) => (said = text)));
+    return said;
   };
-  const active = { id: 'unplaced:event-4', data: { current: card } } as unknown as Active;
-  const zone = (data: DropZoneData) =>
-    ({ id: `gap-${data.gap}`, data: { current: data } }) as unknown as Over;
-  const betweenData: DropZoneData = { gap: 1, before: masada, after: barKokhba };
-  const between = zone(betweenData);
-  // As for a drag by keys: the zone is the one the library reports.
-  const libraryZones = dragAnnouncements((over) => dropZoneOf(over?.data.current));
-  // As for a drag by pointer, which the library never hears move: the zone is found elsewhere.
-  const foundZone = dragAnnouncements(() => betweenData);
 
-  it.each<[string, string | undefined, string | undefined]>([
-    ['start', libraryZones.onDragStart({ active }), 'Picked up Hastings.'],
+  it.each<[string, (texts: DragListener) => void, string | undefined]>([
+    ['start', (texts) => texts.onStart(source), 'Picked up Hastings.'],
     [
-      'over a zone',
-      libraryZones.onDragOver({ active, over: between }),
+      'over a gap',
+      (texts) => texts.onHover(1, source),
       'Between Fall of Masada (73) and Bar Kokhba revolt begins (132).',
     ],
     [
-      'over the first zone',
-      libraryZones.onDragOver({ active, over: zone({ gap: 0, before: null, after: masada }) }),
+      'over the first gap',
+      (texts) => texts.onHover(0, source),
       'Before the first event, Fall of Masada (73).',
     ],
-    ['over no zone', libraryZones.onDragOver({ active, over: null }), undefined],
+    ['over no gap', (texts) => texts.onHover(null, source), undefined],
     [
-      'dropped on a zone',
-      libraryZones.onDragEnd({ active, over: between }),
-      'Dropped Hastings between Fall of Masada (73) and Bar Kokhba revolt begins (132). ' +
+      'dropped in a gap',
+      (texts) => texts.onDrop(2, source),
+      'Dropped Hastings after the last event, Bar Kokhba revolt begins (132). ' +
         'Place here confirms it.',
     ],
     [
-      'dropped elsewhere',
-      libraryZones.onDragEnd({ active, over: null }),
+      'dropped outside the gaps',
+      (texts) => texts.onDrop(null, source),
       'Hastings was dropped outside the gaps and stays where it was.',
     ],
-    [
-      'dropped by pointer on the zone found for it',
-      foundZone.onDragEnd({ active, over: null }),
-      'Dropped Hastings between Fall of Masada (73) and Bar Kokhba revolt begins (132). ' +
-        'Place here confirms it.',
-    ],
-    [
-      'cancelled',
-      libraryZones.onDragCancel({ active, over: between }),
-      'Cancelled. Hastings stays where it was.',
-    ],
-  ])('%s', (_moment, text, expected) => {
-    expect(text).toBe(expected);
+    ['cancelled', (texts) => texts.onCancel(source), 'Cancelled. Hastings stays where it was.'],
+  ])('%s', (_moment, act, expected) => {
+    expect(say(act)).toBe(expected);
   });
 });
 

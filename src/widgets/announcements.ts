@@ -1,15 +1,11 @@
-import type { Active, Announcements, Over, ScreenReaderInstructions } from '@dnd-kit/core';
+import type { DragListener } from '../drag/drag_engine';
 import type { Event } from '../models/event';
 import type { GameState } from '../models/game_state';
 import { YearFormatter } from '../utils/year_formatter';
-import type { DropZoneData } from './drop_zone_data';
-import { isEventDragData } from './event_card';
 
-export const screenReaderInstructions: ScreenReaderInstructions = {
-  draggable:
-    'To pick up the card, press Space or Enter. Move it from gap to gap on the timeline with ' +
-    'the Up and Down arrow keys, then press Space or Enter to drop it there, or Escape to cancel.',
-};
+export const instructions =
+  'To pick up the card, press Space or Enter. Move it from gap to gap on the timeline with ' +
+  'the Up and Down arrow keys, then press Space or Enter to drop it there, or Escape to cancel.';
 
 /** An event as the timeline shows it: its title and its year label. */
 function named(event: Event): string {
@@ -24,37 +20,34 @@ export function gapText(before: Event | null, after: Event | null): string {
   return 'on the empty timeline';
 }
 
-function titleOf(active: Active): string {
-  const data = active.data.current;
-  return isEventDragData(data) ? data.event.title : 'The card';
-}
-
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** What to say as a card comes over a zone. Between two zones a finger is over none: no news. */
-export function overZoneText(zone: DropZoneData | null): string | undefined {
-  return zone === null ? undefined : `${capitalised(gapText(zone.before, zone.after))}.`;
+/** Where gap `gap` lies among `placed`, the events on the timeline, top to bottom. */
+function gapOf(placed: readonly Event[], gap: number): string {
+  return gapText(placed[gap - 1] ?? null, placed[gap] ?? null);
 }
 
 /**
- * What the drag layer's live region says while a card is picked up, moved and dropped;
- * `zoneOf` tells which drop zone, if any, the library's `over` stands for.
+ * What a drag tells a screen reader as a card is picked up, moved over gaps, dropped and put
+ * back; `placed` are the timeline's events, top to bottom.
  */
-export function dragAnnouncements(
-  zoneOf: (over: Over | null) => DropZoneData | null,
-): Announcements {
+export function dragTexts(
+  placed: readonly Event[],
+  say: (text: string | undefined) => void,
+): DragListener {
   return {
-    onDragStart: ({ active }) => `Picked up ${titleOf(active)}.`,
-    onDragOver: ({ over }) => overZoneText(zoneOf(over)),
-    onDragEnd: ({ active, over }) => {
-      const zone = zoneOf(over);
-      return zone === null
-        ? `${titleOf(active)} was dropped outside the gaps and stays where it was.`
-        : `Dropped ${titleOf(active)} ${gapText(zone.before, zone.after)}. Place here confirms it.`;
-    },
-    onDragCancel: ({ active }) => `Cancelled. ${titleOf(active)} stays where it was.`,
+    onStart: ({ event }) => say(`Picked up ${event.title}.`),
+    // Between two zones a finger is over none: no news.
+    onHover: (gap) => say(gap === null ? undefined : `${capitalised(gapOf(placed, gap))}.`),
+    onDrop: (gap, { event }) =>
+      say(
+        gap === null
+          ? `${event.title} was dropped outside the gaps and stays where it was.`
+          : `Dropped ${event.title} ${gapOf(placed, gap)}. Place here confirms it.`,
+      ),
+    onCancel: ({ event }) => say(`Cancelled. ${event.title} stays where it was.`),
   };
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
-import { DragLayer } from './drag_layer';
+import { DragLayer } from '../drag/drag_layer';
 import { EventCard, type EventCardProps } from './event_card';
 import { PointerDrag, stubVibrate } from './drag_test_support';
 
@@ -35,7 +35,7 @@ function normalised(property: string, value: string): string {
 
 function renderCard(props: Partial<EventCardProps>) {
   const view = render(
-    <DragLayer>
+    <DragLayer placedEvents={[]}>
       <EventCard {...base} {...props} />
     </DragLayer>,
   );
@@ -225,15 +225,18 @@ describe('EventCard gestures', () => {
 
     it('stays in place at half opacity under a copy 5 % larger', async () => {
       const { outer } = renderCard(props);
+      const isHalfOpaque = () => outer.classList.contains('event-card-source--dragged');
       const drag = PointerDrag.start(outer);
-      expect((outer as HTMLElement).style.opacity).toBe('0.5');
+      expect(isHalfOpaque()).toBe(true);
       const copies = screen.getAllByText('Lascaux');
       expect(copies).toHaveLength(2);
-      const feedback = copies.find((title) => !outer.contains(title))?.closest('article');
-      expect(feedback?.parentElement?.parentElement?.style.transform).toBe('scale(1.05)');
+      const copy = copies
+        .find((title) => !outer.contains(title))
+        ?.closest<HTMLElement>('.drag-copy');
+      expect(copy?.style.getPropertyValue('--copy-scale')).toBe('1.05');
 
       drag.drop();
-      expect((outer as HTMLElement).style.opacity).toBe('1');
+      expect(isHalfOpaque()).toBe(false);
       await waitFor(() => {
         expect(screen.getAllByText('Lascaux')).toHaveLength(1);
       });

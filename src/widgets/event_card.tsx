@@ -1,14 +1,8 @@
 import { memo } from 'preact/compat';
 import type { CSSProperties, Ref } from 'preact';
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import {
-  useDndMonitor,
-  useDraggable,
-  type DragEndEvent,
-  type DragStartEvent,
-  type DraggableAttributes,
-  type DraggableSyntheticListeners,
-} from '@dnd-kit/core';
+import { useId, useRef } from 'preact/hooks';
+import { useDrag, useDragState } from '../drag/drag_context';
+import type { DragSource } from '../drag/drag_engine';
 import type { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
 import { YearFormatter } from '../utils/year_formatter';
@@ -28,22 +22,13 @@ export interface EventCardProps {
   onDragEnd?: () => void;
 }
 
-/** What a dragged card carries: its event, and its props so the drag feedback can redraw it. */
-export interface EventDragData {
-  event: Event;
-  card: EventCardProps;
-}
-
-export function isEventDragData(data: unknown): data is EventDragData {
-  return typeof data === 'object' && data !== null && 'event' in data && 'card' in data;
-}
-
 /** What makes a drawn card the one that keys pick up: focus, and how it is announced. */
 interface CardActivator {
   ref: Ref<HTMLElement>;
   tabIndex: number;
   'aria-roledescription': string;
   'aria-describedby': string;
+  onKeyDown: (event: KeyboardEvent) => void;
 }
 
 const { colors, elevation } = AppTheme.lightTheme;
@@ -174,90 +159,54 @@ export const EventCardFace = memo(function EventCardFace({
   );
 });
 
-/** What the drag library gives the card it drags. */
-interface DragSourceHandle {
-  setNodeRef: (element: HTMLElement | null) => void;
-  setActivatorNodeRef: (element: HTMLElement | null) => void;
-  listeners: DraggableSyntheticListeners;
-  attributes: DraggableAttributes;
-  isDragging: boolean;
-}
-
-/**
- * The card's link to the drag library, which re-renders it on every move of its drag. So it
- * draws nothing, and hands the card what it needs only when that changes: the card and its
- * face stay as they are while the finger moves.
- */
-function DragSource({
-  id,
-  data,
-  onChange,
-}: {
-  id: string;
-  data: EventDragData;
-  onChange: (handle: DragSourceHandle) => void;
-}) {
-  const { setNodeRef, setActivatorNodeRef, listeners, attributes, isDragging } = useDraggable({
-    id,
-    data,
-    attributes: { roleDescription: 'draggable card' },
-  });
-  // Before the browser paints, so the card is never shown without its drag listeners.
-  useLayoutEffect(() => {
-    onChange({ setNodeRef, setActivatorNodeRef, listeners, attributes, isDragging });
-  }, [onChange, setNodeRef, setActivatorNodeRef, listeners, attributes, isDragging]);
-  return null;
-}
-
 function DraggableEventCard(props: EventCardProps) {
   const { event, isPreview, onDragStarted, onDragEnd } = props;
-  const id = `${isPreview ? 'preview' : 'unplaced'}:${event.id}`;
-  const data: EventDragData = { event, card: props };
-  const [source, setSource] = useState<DragSourceHandle | null>(null);
+  const key = `${isPreview ? 'preview' : 'unplaced'}:${event.id}`;
+  const { engine, instructionsId } = useDrag();
+  const isDragged = useDragState(
+    (drag) => (drag.phase === 'pointer' || drag.phase === 'keys') && drag.source?.key === key,
+  );
+  const sourceRef = useRef<HTMLDivElement | null>(null);
   const articleRef = useRef<HTMLElement | null>(null);
   useFocusHandover(articleRef);
-  const setActivatorNodeRef = source?.setActivatorNodeRef;
-  const activatorRef = useCallback(
-    (element: HTMLElement | null) => {
-      articleRef.current = element;
-      setActivatorNodeRef?.(element);
+  // The card as it stands now: a drag carries the event it began with.
+  const source = (): DragSource | null =>
+    sourceRef.current && {
+      key,
+      event,
+      card: props,
+      element: sourceRef.current,
+      onStart: () => {
+        hapticMedium();
+        onDragStarted?.();
+      },
+      onEnd: onDragEnd,
+    };
+  const activator: CardActivator = {
+    ref: articleRef,
+    tabIndex: 0,
+    'aria-roledescription': 'draggable card',
+    'aria-describedby': instructionsId,
+    // Only keys on the card itself lift it, not those on its "Place here" button.
+    onKeyDown: (press: KeyboardEvent) => {
+      const lifted = source();
+      if (press.target !== press.currentTarget || press.repeat || lifted === null) return;
+      if (press.key !== ' ' && press.key !== 'Enter') return;
+      press.preventDefault();
+      engine.liftByKeys(lifted);
     },
-    [setActivatorNodeRef],
-  );
-  const attributes = source?.attributes;
-  // Only keys on the article itself pick the card up, not those on its "Place here" button.
-  const activator = useMemo<CardActivator>(
-    () => ({
-      ref: activatorRef,
-      tabIndex: attributes?.tabIndex ?? 0,
-      'aria-roledescription': attributes?.['aria-roledescription'] ?? '',
-      'aria-describedby': attributes?.['aria-describedby'] ?? '',
-    }),
-    [activatorRef, attributes],
-  );
-
-  const endsOwnDrag = ({ active }: DragEndEvent) => {
-    if (active.id === id) onDragEnd?.();
   };
-  useDndMonitor({
-    onDragStart: ({ active }: DragStartEvent) => {
-      if (active.id !== id) return;
-      hapticMedium();
-      onDragStarted?.();
-    },
-    onDragEnd: endsOwnDrag,
-    onDragCancel: endsOwnDrag,
-  });
-
   return (
     <div
-      ref={source?.setNodeRef}
+      ref={sourceRef}
       data-event-id={event.id}
-      // A finger on the card drags it instead of scrolling the page.
-      style={{ touchAction: 'none', opacity: source?.isDragging ? 0.5 : 1 }}
-      {...source?.listeners}
+      // Its own place shows the card at half opacity while it is dragged.
+      class={isDragged ? 'event-card-source event-card-source--dragged' : 'event-card-source'}
+      onPointerDown={(press) => {
+        const pressed = source();
+        if (pressed) engine.pointerDown(press, pressed);
+      }}
     >
-      <DragSource id={id} data={data} onChange={setSource} />
       <EventCardFace {...props} activator={activator} />
     </div>
   );

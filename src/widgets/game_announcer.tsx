@@ -1,8 +1,7 @@
-import { useAnnouncement } from '@dnd-kit/accessibility';
 import { useEffect, useRef } from 'preact/hooks';
 import type { GameState } from '../models/game_state';
 import { gameAnnouncement } from './announcements';
-import { LiveRegion } from './live_region';
+import { LiveRegion, useAnnouncer } from './live_region';
 
 /**
  * A polite live region that tells a screen reader how each placement came out and how the
@@ -10,7 +9,7 @@ import { LiveRegion } from './live_region';
  * that it is there before the words it is to speak.
  */
 export function GameAnnouncer({ state }: { state: GameState }) {
-  const { announce, announcement } = useAnnouncement();
+  const { announce, announcement } = useAnnouncer();
   const shownRef = useRef(state);
   useEffect(() => {
     const message = gameAnnouncement(shownRef.current, state);

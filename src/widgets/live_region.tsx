@@ -1,7 +1,7 @@
+import { useCallback, useState } from 'preact/hooks';
+
 /**
  * A region that a screen reader reads out whenever its text changes, and that nobody sees.
- * Hidden by the shared class: the drag library's own region sets a dozen inline styles, drawn
- * anew in the first frame.
  */
 export function LiveRegion({
   announcement,
@@ -15,4 +15,16 @@ export function LiveRegion({
       {announcement}
     </div>
   );
+}
+
+/** The text for a live region, and `announce` to change it; nothing to say keeps the last. */
+export function useAnnouncer(): {
+  announcement: string;
+  announce: (text: string | undefined) => void;
+} {
+  const [announcement, setAnnouncement] = useState('');
+  const announce = useCallback((text: string | undefined) => {
+    if (text !== undefined) setAnnouncement(text);
+  }, []);
+  return { announcement, announce };
 }

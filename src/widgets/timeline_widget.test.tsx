@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/preact';
 import { Event } from '../models/event';
-import { DragLayer } from './drag_layer';
+import { DragLayer } from '../drag/drag_layer';
 import { EventCard } from './event_card';
 import { TimelineWidget, type TimelineWidgetProps } from './timeline_widget';
 import { PointerDrag } from './drag_test_support';
@@ -25,7 +25,7 @@ const inputs: TimelineWidgetProps = {
 /** The unplaced card stands above the timeline, as on the game screen. */
 function Screen(props: Partial<TimelineWidgetProps>) {
   return (
-    <DragLayer>
+    <DragLayer placedEvents={props.placedEvents ?? []}>
       <EventCard
         event={p}
         isPlaced={false}
@@ -165,14 +165,14 @@ describe('TimelineWidget items', () => {
 describe('TimelineWidget hover and drop', () => {
   const zoneTop = (gap: number) => 100 + 100 * gap;
 
-  // jsdom lays nothing out: the timeline is 1000 high, and each zone's drop area stands 20
-  // high at 100, 200, 300, …
+  // jsdom lays nothing out: the timeline's list spans 50 to 1000, below the card to place, and
+  // each zone's drop area stands 20 high at 100, 200, 300, …
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
       if (this.getAttribute('role') === 'region') {
-        return DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 1000 });
+        return DOMRect.fromRect({ x: 0, y: 50, width: 300, height: 950 });
       }
       const gap = this.querySelector<HTMLElement>(':scope > [data-gap]')?.dataset.gap;
       const top = gap === undefined ? 0 : zoneTop(Number(gap));
@@ -199,16 +199,19 @@ describe('TimelineWidget hover and drop', () => {
     expect(hoveredGaps(zones())).toEqual(['1']);
   });
 
-  it('clears between zones, follows to the next zone, and reports the drop once', () => {
+  it('opens the nearest gap anywhere on the list, and reports the drop once', () => {
     const onPositionSelected = vi.fn();
     const { zones, unplaced } = renderTimeline({ placedEvents: [a, b], onPositionSelected });
     const drag = PointerDrag.start(unplaced);
     drag.moveTo(150, zoneTop(0) + 10);
     expect(hoveredGaps(zones())).toEqual(['0']);
-    // Below the grown zone, above the next one it pushed down.
-    drag.moveTo(150, zoneTop(0) + 150);
-    expect(hoveredGaps(zones())).toEqual([]);
-    drag.moveTo(150, zoneTop(2) + 1);
+    // On the card below the grown zone 0, which ends at 204, and nearer the pushed zone 1 at 284.
+    drag.moveTo(150, 240);
+    expect(hoveredGaps(zones())).toEqual(['0']);
+    drag.moveTo(150, 250);
+    expect(hoveredGaps(zones())).toEqual(['1']);
+    // Zone 2, pushed down by the grown zone 1.
+    drag.moveTo(150, zoneTop(2) + 84 + 5);
     expect(hoveredGaps(zones())).toEqual(['2']);
 
     drag.drop();
@@ -233,11 +236,13 @@ describe('TimelineWidget hover and drop', () => {
     );
   });
 
-  it('reports nothing for a drop outside the zones or a cancelled drag', () => {
+  it('reports nothing for a drop beside the list or a cancelled drag', () => {
     const onPositionSelected = vi.fn();
     const { zones, unplaced } = renderTimeline({ placedEvents: [a], onPositionSelected });
     const outside = PointerDrag.start(unplaced);
-    outside.moveTo(150, 5);
+    outside.moveTo(150, zoneTop(1) + 5);
+    outside.moveTo(350, zoneTop(1) + 5);
+    expect(hoveredGaps(zones())).toEqual([]);
     outside.drop();
 
     const cancelled = PointerDrag.start(unplaced);

@@ -1,12 +1,10 @@
 import { memo } from 'preact/compat';
 import type { VNode } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useDndMonitor, useDroppable } from '@dnd-kit/core';
+import { useCallback, useEffect, useLayoutEffect } from 'preact/hooks';
+import { useDrag, useDragState } from '../drag/drag_context';
+import { dragOptions, zoneGrowth } from '../drag/drag_options';
 import type { Event } from '../models/event';
-import type { DropZoneData } from './drop_zone_data';
-import { EventCard, isEventDragData } from './event_card';
-import { EdgeAutoScroll } from './edge_auto_scroll';
-import { useKeyboardDrag, useZoneLayout, zoneSize } from './zone_layout';
+import { EventCard } from './event_card';
 import './timeline_widget.css';
 
 export interface TimelineWidgetProps {
@@ -17,15 +15,17 @@ export interface TimelineWidgetProps {
   /** A card was dropped on a gap: which gap, and the event of the card. */
   onPositionSelected: (gap: number, dropped: Event) => void;
   onPlace: () => void;
-  onDragStarted: () => void;
-  onDragEnd: () => void;
+  onDragStarted?: () => void;
+  onDragEnd?: () => void;
 }
 
-/** The zone sizes the style sheet draws, from the numbers the zone layout reckons with. */
-const zoneSizeProperties = {
-  '--zone-resting-height': `${zoneSize.resting}px`,
-  '--zone-hovered-height': `${zoneSize.hovered}px`,
-  '--zone-hovered-margin': `${zoneSize.hoveredMargin}px`,
+/** The zone sizes and timing the style sheet draws, from the numbers the drag reckons with. */
+const zoneProperties = {
+  '--zone-resting-height': `${dragOptions.zone.resting}px`,
+  '--zone-hovered-height': `${dragOptions.zone.hovered}px`,
+  '--zone-hovered-margin': `${dragOptions.zone.hoveredMargin}px`,
+  '--zone-change': `${dragOptions.zone.changeMs}ms`,
+  '--zone-growth': `${zoneGrowth}px`,
 };
 
 function _buildBeforeMarker(): VNode {
@@ -45,46 +45,16 @@ function _buildAfterMarker(): VNode {
 }
 
 /** A gap's drop zone. Of all the timeline, only the zones the card leaves and enters redraw. */
-const DropZone = memo(function DropZone({
-  gap,
-  before,
-  after,
-  isHovered,
-}: DropZoneData & { isHovered: boolean }) {
-  const id = `gap-${gap}`;
-  // The neighbours let a screen reader hear where the gap lies.
-  const data: DropZoneData = { gap, before, after };
-  // The zone layout finds the zone under a pointer, so the library knows of the zones only
-  // while keys move a card: its measure of every zone as a drag began held up the first frame.
-  // The layout also follows the zones' sizes, which the library would re-measure on every
-  // resized frame of a zone's growth.
-  const { setNodeRef } = useDroppable({
-    id,
-    data,
-    disabled: !useKeyboardDrag(),
-    resizeObserverConfig: { disabled: true },
-  });
+const DropZone = memo(function DropZone({ gap, isHovered }: { gap: number; isHovered: boolean }) {
   return (
-    <div ref={setNodeRef} class="drop-zone-area">
+    <div class="drop-zone-area">
       <div data-gap={gap} class={isHovered ? 'drop-zone drop-zone--hovered' : 'drop-zone'} />
     </div>
   );
 });
 
-function _buildDropZone(
-  { placedEvents }: TimelineWidgetProps,
-  gap: number,
-  hoveredIndex: number | null,
-): VNode {
-  return (
-    <DropZone
-      key={`zone-${gap}`}
-      gap={gap}
-      before={placedEvents[gap - 1] ?? null}
-      after={placedEvents[gap] ?? null}
-      isHovered={hoveredIndex === gap}
-    />
-  );
+function _buildDropZone(gap: number, hoveredIndex: number | null): VNode {
+  return <DropZone key={`zone-${gap}`} gap={gap} isHovered={hoveredIndex === gap} />;
 }
 
 function _buildPlacedEvent(
@@ -130,7 +100,7 @@ function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | 
   const items: VNode[] = [_buildBeforeMarker()];
   for (let gap = 0; gap <= placedEvents.length; gap++) {
     if (previewEvent && previewPosition === gap) items.push(_buildPreviewItem(props, previewEvent));
-    items.push(_buildDropZone(props, gap, hoveredIndex));
+    items.push(_buildDropZone(gap, hoveredIndex));
     const placed = _buildPlacedEvent(props, gap);
     if (placed) items.push(placed);
   }
@@ -141,47 +111,33 @@ function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | 
 /**
  * The vertical timeline: placed events between "BEFORE" and "AFTER", a drop zone in every
  * gap, and the preview card in its gap. It fills the height its flex parent gives it and
- * scrolls inside. Needs a `DragLayer` above it.
+ * scrolls inside; its whole list takes drops. Needs a `DragLayer` above it.
  */
 export function TimelineWidget(props: TimelineWidgetProps) {
-  const [hoveredIndex, setHoveredIndex] = useState<number | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
+  const { engine } = useDrag();
+  const hoveredIndex = useDragState((drag) => drag.gap);
+  const listRef = useCallback((list: HTMLElement | null) => engine.attachList(list), [engine]);
   const { onPositionSelected, placedEvents, previewEvent, previewPosition } = props;
-  const zoneLayout = useZoneLayout();
   useLayoutEffect(() => {
-    zoneLayout.invalidate();
-  }, [zoneLayout, placedEvents, previewEvent, previewPosition]);
-  // The zone layout reports the card entering and leaving zones. Setting the same index again
-  // renders nothing, so moving within a zone stays cheap.
-  useLayoutEffect(
-    () => zoneLayout.subscribe(() => setHoveredIndex(zoneLayout.hoveredZone?.gap ?? null)),
-    [zoneLayout],
+    engine.invalidate();
+  }, [engine, placedEvents, previewEvent, previewPosition]);
+  useEffect(
+    () =>
+      engine.listen({
+        onDrop: (gap, { event }) => {
+          if (gap !== null) onPositionSelected(gap, event);
+        },
+      }),
+    [engine, onPositionSelected],
   );
 
-  // The card a drag began with. The same card view may show another event by the drop, as
-  // a new deal lands mid-drag, and the library then hands over that event's data instead.
-  const draggedRef = useRef<Event | null>(null);
-  useDndMonitor({
-    onDragStart: ({ active }) => {
-      const card = active.data.current;
-      draggedRef.current = isEventDragData(card) ? card.event : null;
-    },
-    onDragEnd: ({ over }) => {
-      const zone = zoneLayout.dropZone(over);
-      const dragged = draggedRef.current;
-      if (zone !== null && dragged !== null) onPositionSelected(zone.gap, dragged);
-      setHoveredIndex(null);
-    },
-  });
-
   return (
-    <div class="timeline" style={zoneSizeProperties}>
+    <div class="timeline" style={zoneProperties}>
       <div class="timeline__centre-line" />
       {/* Focusable, so that keys can scroll it also while it holds no focusable card. */}
       <div ref={listRef} class="timeline__list" role="region" aria-label="Timeline" tabIndex={0}>
         {_buildTimelineItems(props, hoveredIndex)}
       </div>
-      <EdgeAutoScroll scrollRef={listRef} />
     </div>
   );
 }

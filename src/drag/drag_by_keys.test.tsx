@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { Event } from '../models/event';
+import { EventCard } from '../widgets/event_card';
+import { TimelineWidget, type TimelineWidgetProps } from '../widgets/timeline_widget';
 import { DragLayer } from './drag_layer';
-import { EventCard } from './event_card';
-import { TimelineWidget, type TimelineWidgetProps } from './timeline_widget';
 
 const makeEvent = (index: number) =>
   new Event({ id: `event-${index}`, year: 1900 + index, title: `T${index}`, description: 'd' });
@@ -14,7 +14,7 @@ const noop = () => undefined;
 function renderGame(props: Partial<TimelineWidgetProps> = {}) {
   const onPositionSelected = vi.fn<TimelineWidgetProps['onPositionSelected']>();
   const view = render(
-    <DragLayer>
+    <DragLayer placedEvents={[]}>
       {props.previewEvent ? null : (
         <EventCard
           event={card}
@@ -51,9 +51,11 @@ function renderGame(props: Partial<TimelineWidgetProps> = {}) {
 /** Presses `code` where a player's keys go: the focused card, or the page while dragging. */
 async function press(target: Element, code: string): Promise<void> {
   await act(async () => {
-    target.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true }));
-    // The sensor listens for the keys of a drag from the next task on.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const key = code === 'Space' ? ' ' : code;
+    target.dispatchEvent(
+      new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true }),
+    );
+    await Promise.resolve();
   });
 }
 
@@ -88,6 +90,8 @@ describe('moving a card by keys', () => {
       ['ArrowDown', 2],
       ['ArrowDown', 3],
       ['ArrowDown', 3],
+      ['Home', 0],
+      ['End', 3],
       ['ArrowUp', 2],
     ];
     for (const [key, gap] of walk) {
@@ -99,13 +103,18 @@ describe('moving a card by keys', () => {
     expect(hovered()).toEqual([]);
   });
 
-  it('puts the card back on Escape and reports no gap', async () => {
+  it.each([
+    ['Escape', (article: HTMLElement) => press(article, 'Escape')],
+    ['focus leaving the card', (article: HTMLElement) => act(() => article.blur())],
+  ])('puts the card back on %s and reports no gap', async (_cause, cut) => {
     const { article, hovered, reportedGaps } = renderGame();
+    article.focus();
     await press(article, 'Enter');
     await press(article, 'ArrowDown');
     expect(hovered()).toEqual([0]);
-    await press(article, 'Escape');
+    await cut(article);
     expect(hovered()).toEqual([]);
+    await press(article, 'Enter');
     expect(reportedGaps()).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { edgeScrollSpeed } from './edge_auto_scroll';
+import { edgeScrollSpeed } from './edge_scroller';
 
 describe('edgeScrollSpeed', () => {
   // A list from 100 to 700 on screen: bands of 72 along each edge.

@@ -1,0 +1,329 @@
+import type { Event } from '../models/event';
+import type { EventCardProps } from '../widgets/event_card';
+import { dragOptions } from './drag_options';
+import { EdgeScroller } from './edge_scroller';
+import { ZoneLayout, type Point } from './zone_layout';
+
+/** A card that can be dragged, as it stands when it is pressed or lifted. */
+export interface DragSource {
+  /** Tells the drawn cards apart: the card to place and the preview of one event differ. */
+  readonly key: string;
+  /** The event the drag carries, whatever the card shows by the time it is dropped. */
+  readonly event: Event;
+  /** How the card is drawn, for the raised copy. */
+  readonly card: EventCardProps;
+  /** The card's outer element: measured as the drag begins, and where the copy comes from. */
+  readonly element: HTMLElement;
+  readonly onStart?: () => void;
+  readonly onEnd?: () => void;
+}
+
+/** What the views hear of a drag, by pointer and by keys alike. */
+export interface DragListener {
+  onStart(source: DragSource): void;
+  /** The gap the card would be dropped in changed; null when it is over no gap. */
+  onHover(gap: number | null, source: DragSource): void;
+  /** Dropped: in a gap, or outside every gap (null), where nothing is placed. */
+  onDrop(gap: number | null, source: DragSource): void;
+  onCancel(source: DragSource): void;
+}
+
+export type DragPhase = 'idle' | 'pending' | 'pointer' | 'keys';
+
+interface PointerGesture {
+  id: number;
+  slop: number;
+  start: Point;
+}
+
+/** The copy that follows the pointer: where it was taken from the card, and its look. */
+export interface Feedback {
+  /** The press point's offset from the card's top-left corner. */
+  grab: Point;
+  width: number;
+  height: number;
+}
+
+const keySteps: Partial<Record<string, 'up' | 'down' | 'first' | 'last'>> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  Home: 'first',
+  End: 'last',
+};
+
+/**
+ * One drag at a time, by finger, mouse, pen or keys: idle → pending (pressed, not yet moved
+ * far enough) → dragging by pointer or by keys → dropped or cancelled, and idle again. The
+ * timeline's list is the drop target: the gap nearest the pointer opens. Views read the
+ * phase, the source and the gap, and hear of changes through `subscribe`.
+ */
+export class DragEngine {
+  phase: DragPhase = 'idle';
+  source: DragSource | null = null;
+  gap: number | null = null;
+  feedback: Feedback | null = null;
+
+  private gesture: PointerGesture | null = null;
+  /** A pointer whose press cut a drag short: it starts nothing until it lifts. */
+  private refusedPointer: number | null = null;
+  private point: Point | null = null;
+  private list: HTMLElement | null = null;
+  private layout: ZoneLayout | null = null;
+  private scroller: EdgeScroller | null = null;
+  private copy: HTMLElement | null = null;
+  private isCompact = false;
+  private listening: AbortController | null = null;
+  private readonly listeners = new Set<Partial<DragListener>>();
+  private readonly subscribers = new Set<() => void>();
+
+  readonly subscribe = (subscriber: () => void): (() => void) => {
+    this.subscribers.add(subscriber);
+    return () => this.subscribers.delete(subscriber);
+  };
+
+  listen(listener: Partial<DragListener>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The timeline's scrolling list, whose gaps take drops. */
+  readonly attachList = (list: HTMLElement | null): void => {
+    this.list = list;
+    this.layout = list && new ZoneLayout(list);
+    this.scroller = list && this.layout && new EdgeScroller(list, this.layout);
+  };
+
+  /** The raised copy, drawn once a pointer drag has begun; it is moved here, not rendered. */
+  readonly attachCopy = (copy: HTMLElement | null): void => {
+    this.copy = copy;
+    this.isCompact = false;
+    this.placeCopy();
+  };
+
+  /** The timeline's items changed: the gaps are measured again when next needed. */
+  invalidate(): void {
+    this.layout?.invalidate();
+  }
+
+  pointerDown(event: PointerEvent, source: DragSource): void {
+    const isMainButton = event.pointerType !== 'mouse' || event.button === 0;
+    const onButton = event.target instanceof Element && event.target.closest('button') !== null;
+    if (this.phase !== 'idle' || !isMainButton || onButton) return;
+    if (event.pointerId === this.refusedPointer) return;
+    this.gesture = {
+      id: event.pointerId,
+      slop: dragOptions.slop[event.pointerType] ?? dragOptions.slop.mouse ?? 0,
+      start: { x: event.clientX, y: event.clientY },
+    };
+    const box = source.element.getBoundingClientRect();
+    this.feedback = {
+      grab: { x: event.clientX - box.left, y: event.clientY - box.top },
+      width: box.width,
+      height: box.height,
+    };
+    this.source = source;
+    this.phase = 'pending';
+    try {
+      // Keeps a mouse's moves coming when it leaves the window mid-drag.
+      source.element.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already gone: its lift or cancel follows.
+    }
+    this.listenWhileActive();
+  }
+
+  /** Space or Enter on a card: it is lifted, over no gap yet. */
+  liftByKeys(source: DragSource): void {
+    if (this.phase !== 'idle') return;
+    this.source = source;
+    this.feedback = null;
+    this.phase = 'keys';
+    this.listenWhileActive();
+    source.element.addEventListener('focusout', this.cancel, { signal: this.listening?.signal });
+    this.begin(source);
+  }
+
+  /** Ends the drag in progress with nothing dropped; a pending press just lapses. */
+  readonly cancel = (): void => {
+    const { source, phase } = this;
+    this.reset();
+    if (source === null || phase === 'pending') return;
+    for (const listener of this.listeners) listener.onCancel?.(source);
+    source.onEnd?.();
+  };
+
+  private begin(source: DragSource): void {
+    this.layout?.invalidate();
+    source.onStart?.();
+    for (const listener of this.listeners) listener.onStart?.(source);
+    this.notify();
+  }
+
+  private drop(): void {
+    const { source, gap, phase } = this;
+    if (source === null) return;
+    // The drop is reported before the gap closes, so the preview replaces the open gap.
+    for (const listener of this.listeners) listener.onDrop?.(gap, source);
+    this.reset();
+    source.onEnd?.();
+    if (phase === 'pointer') swallowClickOfThisLift();
+  }
+
+  private reset(): void {
+    this.listening?.abort();
+    this.listening = null;
+    this.scroller?.stop();
+    this.gesture = null;
+    this.point = null;
+    this.phase = 'idle';
+    this.source = null;
+    this.feedback = null;
+    this.gap = null;
+    this.notify();
+  }
+
+  private setGap(gap: number | null): void {
+    if (gap === this.gap || this.source === null) return;
+    this.gap = gap;
+    for (const listener of this.listeners) listener.onHover?.(gap, this.source);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const subscriber of [...this.subscribers]) subscriber();
+  }
+
+  private listenWhileActive(): void {
+    this.listening?.abort();
+    this.listening = new AbortController();
+    const options = { capture: true, passive: false, signal: this.listening.signal };
+    addEventListener('pointermove', this.onPointerMove, options);
+    addEventListener('pointerup', this.onPointerUp, options);
+    addEventListener('pointercancel', this.onPointerCancel, options);
+    addEventListener('pointerdown', this.onOtherPointerDown, options);
+    addEventListener('keydown', this.onKeyDown, options);
+    // A moving finger must not scroll or fling the page, nor spend the next taps stopping it.
+    addEventListener('touchmove', this.onTouchMove, options);
+    // Only the window's own blur: focus moving between elements is no reason to stop.
+    addEventListener('blur', this.cancel, { signal: this.listening.signal });
+    addEventListener('resize', this.cancel, options);
+    document.addEventListener('visibilitychange', this.cancel, options);
+    this.list?.addEventListener('scroll', this.onListScroll, options);
+    // A face that arrives late reflows the cards' text.
+    if ('fonts' in document) {
+      document.fonts.addEventListener('loadingdone', () => this.invalidate(), options);
+    }
+  }
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    const { gesture } = this;
+    if (gesture === null || event.pointerId !== gesture.id) return;
+    const point = { x: event.clientX, y: event.clientY };
+    if (this.phase === 'pending') {
+      const travel = Math.hypot(point.x - gesture.start.x, point.y - gesture.start.y);
+      if (travel < gesture.slop || this.source === null) return;
+      this.phase = 'pointer';
+      this.begin(this.source);
+    }
+    this.point = point;
+    this.placeCopy();
+    this.judgePointer();
+    this.scroller?.follow(point.y);
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    if (event.pointerId === this.refusedPointer) this.refusedPointer = null;
+    if (event.pointerId !== this.gesture?.id) return;
+    if (this.phase === 'pointer') this.drop();
+    else this.reset();
+  };
+
+  private readonly onPointerCancel = (event: PointerEvent): void => {
+    if (event.pointerId === this.gesture?.id) this.cancel();
+  };
+
+  /** A second finger, or a pointer while keys move the card, cuts the drag short. */
+  private readonly onOtherPointerDown = (event: PointerEvent): void => {
+    if (event.pointerId === this.gesture?.id) return;
+    this.refusedPointer = event.pointerId;
+    this.cancel();
+  };
+
+  private readonly onTouchMove = (event: TouchEvent): void => {
+    if (this.phase === 'pointer' && event.cancelable) event.preventDefault();
+  };
+
+  private readonly onListScroll = (): void => {
+    this.layout?.readScroll();
+    if (this.phase === 'pointer') this.judgePointer();
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.cancel();
+      return;
+    }
+    if (this.phase !== 'keys') return;
+    const step = keySteps[event.key];
+    if (step !== undefined) {
+      this.moveByKeys(step);
+    } else if (event.key === ' ' || event.key === 'Enter') {
+      this.drop();
+    } else {
+      return;
+    }
+    // Keys that move the card do not scroll the page or reach the focused card as well.
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  private judgePointer(): void {
+    const { point, layout } = this;
+    if (point !== null && layout !== null) this.setGap(layout.gapAt(point, this.gap));
+  }
+
+  private moveByKeys(step: 'up' | 'down' | 'first' | 'last'): void {
+    const { layout, list, source } = this;
+    if (layout === null || list === null || source === null) return;
+    const last = layout.gapCount - 1;
+    // A preview stands in the gap of the zone just after it; the card to place, above them all.
+    const after = layout.firstGapAfter(source.element);
+    const here = this.gap ?? (list.contains(source.element) ? after : after - 0.5);
+    const targets = { up: Math.ceil(here) - 1, down: Math.floor(here) + 1, first: 0, last };
+    const gap = targets[step];
+    if (gap < 0 || gap > last) return;
+    this.setGap(gap);
+    // The opened zone comes to the middle of the list, as far as the list scrolls.
+    const zone = layout.openedZone(gap);
+    const middle = zone.top + zone.height / 2 - list.clientHeight / 2;
+    list.scrollTop = Math.min(Math.max(middle, 0), layout.scrollEnd);
+    layout.readScroll();
+  }
+
+  /** Moves the raised copy to the pointer; over the timeline it draws compact. */
+  private placeCopy(): void {
+    const { copy, point, layout } = this;
+    if (copy === null || point === null) return;
+    copy.style.transform = `translate3d(${point.x}px, ${point.y}px, 0)`;
+    const isCompact = layout?.contains(point) ?? false;
+    if (isCompact === this.isCompact) return;
+    this.isCompact = isCompact;
+    copy.classList.toggle('drag-copy--compact', isCompact);
+  }
+}
+
+/**
+ * A mouse lifted at the end of a drag clicks the card it pressed, in the same task; that click
+ * belongs to the drag. A touch drag produces none, and a later tap is the player's own.
+ */
+function swallowClickOfThisLift(): void {
+  const swallow = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => {
+    removeEventListener('click', swallow, { capture: true });
+  }, 0);
+}

@@ -1,0 +1,168 @@
+import { dragOptions, hoveredExtent, zoneGrowth } from './drag_options';
+
+const { resting } = dragOptions.zone;
+
+/** A zone's top and height in its list's content, in px. */
+export interface ZoneExtent {
+  top: number;
+  height: number;
+}
+
+/** A point in client px. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * The tops the zones would have if none were hovered, from extents measured at any moment, in
+ * gap order: a zone that is hovered, or still growing or shrinking, pushes those below.
+ */
+export function restingTops(measured: readonly ZoneExtent[]): number[] {
+  let excess = 0;
+  return measured.map(({ top, height }) => {
+    const restingTop = top - excess;
+    excess += height - resting;
+    return restingTop;
+  });
+}
+
+/** Where zone `index` stands once the layout has settled with zone `over` hovered. */
+export function settledExtent(
+  tops: readonly number[],
+  over: number | null,
+  index: number,
+): ZoneExtent {
+  const restingTop = tops[index] ?? 0;
+  return {
+    top: over !== null && index > over ? restingTop + zoneGrowth : restingTop,
+    height: index === over ? hoveredExtent : resting,
+  };
+}
+
+/**
+ * The gap nearest to content offset `y` once the layout has settled with zone `over` hovered:
+ * the zone holding it, or for a point on the cards between two zones, the zone above if it is
+ * nearer their upper edge and the one below otherwise. Above the first zone is the first gap,
+ * below the last the last one.
+ */
+export function nearestGap(tops: readonly number[], over: number | null, y: number): number {
+  for (let index = 0; index < tops.length - 1; index++) {
+    const zone = settledExtent(tops, over, index);
+    const next = settledExtent(tops, over, index + 1);
+    if (y < (zone.top + zone.height + next.top) / 2) return index;
+  }
+  return Math.max(tops.length - 1, 0);
+}
+
+interface Measure {
+  zones: HTMLElement[];
+  tops: number[];
+  /** The list's visible box, in client px. */
+  box: { top: number; bottom: number; left: number; right: number };
+  /** How far the list may scroll during the drag: no further than with no zone hovered. */
+  scrollEnd: number;
+}
+
+/**
+ * Finds the gap under a dragged card in the timeline's list. Zones grow and shrink over a
+ * quarter second as the card comes and goes, and reading their live positions on every move
+ * would lay the page out again on every move. So the zones are measured once, and a point is
+ * judged on the layout as it will settle: the hovered zone grown, those below pushed down.
+ * That layout also keeps a point on a zone's edge from flickering between two zones while
+ * they resize. A change of the timeline's items calls for a new measure.
+ */
+export class ZoneLayout {
+  private measure: Measure | null = null;
+  /** The list's offset, as last read: after every scroll, not on every move. */
+  scrollTop = 0;
+
+  constructor(private readonly list: HTMLElement) {}
+
+  /** The items or the size of the list changed: measure again at the next question. */
+  invalidate(): void {
+    this.measure = null;
+  }
+
+  /** The list scrolled: its offset is read once here, not on every move. */
+  readScroll(): void {
+    this.scrollTop = this.list.scrollTop;
+  }
+
+  /** Whether a client point lies over the list's visible part. */
+  contains({ x, y }: Point): boolean {
+    const { box } = this.measured();
+    return y >= box.top && y <= box.bottom && x >= box.left && x <= box.right;
+  }
+
+  /**
+   * The gap a card held at `point` opens, given the gap open now: judged again on the layout
+   * that the change settles into until the judgement holds. Null outside the list.
+   */
+  gapAt(point: Point, open: number | null): number | null {
+    if (!this.contains(point)) return null;
+    const { tops, box } = this.measured();
+    const y = point.y - box.top + this.scrollTop;
+    let gap = nearestGap(tops, open, y);
+    for (let turn = 0; turn < 2; turn++) {
+      const settled = nearestGap(tops, gap, y);
+      if (settled === gap) break;
+      gap = settled;
+    }
+    return gap;
+  }
+
+  /**
+   * How far the list may scroll: the end it has with no zone open. The list reserves a grown
+   * zone's height below its last item, so a zone opening or closing never changes how far it
+   * can scroll, and the list never moves under a finger held still.
+   */
+  get scrollEnd(): number {
+    return this.measured().scrollEnd;
+  }
+
+  /** The visible box of the list, in client px. */
+  get box(): Measure['box'] {
+    return this.measured().box;
+  }
+
+  get gapCount(): number {
+    return this.measured().tops.length;
+  }
+
+  /** The gap of the first zone after `element` in the page: the one a preview stands above. */
+  firstGapAfter(element: Element): number {
+    const { zones } = this.measured();
+    const after = zones.findIndex(
+      (zone) => element.compareDocumentPosition(zone) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    return after === -1 ? zones.length : after;
+  }
+
+  /** Where the zone of `gap` stands in the list's content once it has opened. */
+  openedZone(gap: number): ZoneExtent {
+    return settledExtent(this.measured().tops, gap, gap);
+  }
+
+  private measured(): Measure {
+    if (this.measure !== null) return this.measure;
+    const { list } = this;
+    const rect = list.getBoundingClientRect();
+    this.scrollTop = list.scrollTop;
+    const zones = [...list.querySelectorAll<HTMLElement>('[data-gap]')]
+      .map((zone) => ({ gap: Number(zone.dataset.gap), area: zone.parentElement ?? zone }))
+      .sort((a, b) => a.gap - b.gap);
+    const extents = zones.map(({ area }) => {
+      const { top, height } = area.getBoundingClientRect();
+      return { top: top - rect.top + this.scrollTop, height };
+    });
+    const excess = extents.reduce((sum, { height }) => sum + height - resting, 0);
+    this.measure = {
+      zones: zones.map(({ area }) => area),
+      tops: restingTops(extents),
+      box: { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right },
+      scrollEnd: Math.max(list.scrollHeight - list.clientHeight - excess, 0),
+    };
+    return this.measure;
+  }
+}
