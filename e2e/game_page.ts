@@ -282,3 +282,30 @@ export async function progressMarks(page: Page): Promise<string[]> {
 export async function headerText(page: Page): Promise<string> {
   return (await page.locator('header').first().innerText()).replace(/\s+/g, ' ').trim();
 }
+
+/**
+ * Places cards until `count` stand on the timeline, each by keys in the first gap and then
+ * "Place here", right or wrong: the quickest way to a long timeline.
+ */
+export async function fillTimeline(page: Page, count: number): Promise<void> {
+  while ((await placedIds(page)).length < count) {
+    const before = (await placedIds(page)).length;
+    await unplacedCard(page).locator('article').focus();
+    await page.keyboard.press('Space');
+    // Lifted: its own place shows it at half opacity.
+    await expect
+      .poll(() => unplacedCard(page).evaluate((card) => getComputedStyle(card).opacity))
+      .toBe('0.5');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => isZoneHovered(page, 0)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Place here' }).click();
+    await expect.poll(async () => (await placedIds(page)).length).toBe(before + 1);
+    await unplacedCard(page).waitFor();
+  }
+}
+
+/** The scrolling list of the timeline: the element that holds the zones' drop areas. */
+export function timelineList(page: Page): Locator {
+  return page.locator('[data-gap]').first().locator('xpath=../..');
+}

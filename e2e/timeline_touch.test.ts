@@ -10,6 +10,7 @@ import {
   rightGap,
   tap,
   timelineItems,
+  timelineList,
   unplacedCard,
   yearOf,
   zone,
@@ -39,9 +40,6 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 }
 
 const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-
-/** The scrolling list of the timeline: the element that holds the zones' wrappers. */
-const timelineList = (page: Page) => page.locator('[data-gap]').first().locator('xpath=../..');
 
 async function scrollTopOf(page: Page): Promise<number> {
   return timelineList(page).evaluate((list) => list.scrollTop);

@@ -288,7 +288,7 @@ async function moveWithinZone(phone) {
     // The dragged copy follows the finger in a fixed layer; every other change is counted.
     const inFixedLayer = (node) => {
       for (let element = node; element; element = element.parentElement) {
-        if (element.style?.position === 'fixed') return true;
+        if (getComputedStyle(element).position === 'fixed') return true;
       }
       return false;
     };
