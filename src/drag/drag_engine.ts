@@ -64,8 +64,8 @@ export class DragEngine {
   feedback: Feedback | null = null;
 
   private gesture: PointerGesture | null = null;
-  /** A pointer whose press cut a drag short: it starts nothing until it lifts. */
-  private refusedPointer: number | null = null;
+  /** The press that cut a drag short: it must not start another on the card it landed on. */
+  private refusedPress: PointerEvent | null = null;
   private point: Point | null = null;
   private list: HTMLElement | null = null;
   private layout: ZoneLayout | null = null;
@@ -109,7 +109,7 @@ export class DragEngine {
     const isMainButton = event.pointerType !== 'mouse' || event.button === 0;
     const onButton = event.target instanceof Element && event.target.closest('button') !== null;
     if (this.phase !== 'idle' || !isMainButton || onButton) return;
-    if (event.pointerId === this.refusedPointer) return;
+    if (event === this.refusedPress) return;
     this.gesture = {
       id: event.pointerId,
       slop: dragOptions.slop[event.pointerType] ?? dragOptions.slop.mouse ?? 0,
@@ -232,7 +232,6 @@ export class DragEngine {
   };
 
   private readonly onPointerUp = (event: PointerEvent): void => {
-    if (event.pointerId === this.refusedPointer) this.refusedPointer = null;
     if (event.pointerId !== this.gesture?.id) return;
     if (this.phase === 'pointer') this.drop();
     else this.reset();
@@ -245,7 +244,7 @@ export class DragEngine {
   /** A second finger, or a pointer while keys move the card, cuts the drag short. */
   private readonly onOtherPointerDown = (event: PointerEvent): void => {
     if (event.pointerId === this.gesture?.id) return;
-    this.refusedPointer = event.pointerId;
+    this.refusedPress = event;
     this.cancel();
   };
 
