@@ -115,12 +115,7 @@ export class DragEngine {
       slop: dragOptions.slop[event.pointerType] ?? dragOptions.slop.mouse ?? 0,
       start: { x: event.clientX, y: event.clientY },
     };
-    const box = source.element.getBoundingClientRect();
-    this.feedback = {
-      grab: { x: event.clientX - box.left, y: event.clientY - box.top },
-      width: box.width,
-      height: box.height,
-    };
+    this.takeCopy(source, { x: event.clientX, y: event.clientY });
     this.source = source;
     this.phase = 'pending';
     try {
@@ -135,8 +130,11 @@ export class DragEngine {
   /** Space or Enter on a card: it is lifted, over no gap yet. */
   liftByKeys(source: DragSource): void {
     if (this.phase !== 'idle') return;
+    const box = source.element.getBoundingClientRect();
+    // The copy rises from the card's middle, and comes to rest on each gap the keys reach.
+    this.point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    this.takeCopy(source, this.point);
     this.source = source;
-    this.feedback = null;
     this.phase = 'keys';
     this.listenWhileActive();
     source.element.addEventListener('focusout', this.cancel, { signal: this.listening?.signal });
@@ -151,6 +149,16 @@ export class DragEngine {
     for (const listener of this.listeners) listener.onCancel?.(source);
     source.onEnd?.();
   };
+
+  /** The copy of the card as taken at `point`: where it hangs from the pointer. */
+  private takeCopy(source: DragSource, point: Point): void {
+    const box = source.element.getBoundingClientRect();
+    this.feedback = {
+      grab: { x: point.x - box.left, y: point.y - box.top },
+      width: box.width,
+      height: box.height,
+    };
+  }
 
   private begin(source: DragSource): void {
     this.layout?.invalidate();
@@ -298,6 +306,12 @@ export class DragEngine {
     const middle = zone.top + zone.height / 2 - list.clientHeight / 2;
     list.scrollTop = Math.min(Math.max(middle, 0), layout.scrollEnd);
     layout.readScroll();
+    const { box } = layout;
+    this.point = {
+      x: (box.left + box.right) / 2,
+      y: box.top + zone.top + zone.height / 2 - layout.scrollTop,
+    };
+    this.placeCopy();
   }
 
   /** Moves the raised copy to the pointer; over the timeline it draws compact. */

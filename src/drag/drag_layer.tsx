@@ -12,7 +12,7 @@ import './drag_layer.css';
 
 const { scale, compactHeight, changeMs } = dragOptions.feedback;
 
-/** The raised copy of the card a pointer drags: drawn once, then moved by the engine. */
+/** The raised copy of the dragged card: drawn once, then moved by the engine. */
 function DragCopy({ engine, card }: { engine: DragEngine; card: EventCardProps }) {
   const { feedback } = engine;
   const attach = useCallback((copy: HTMLElement | null) => engine.attachCopy(copy), [engine]);
@@ -40,8 +40,8 @@ function DragCopy({ engine, card }: { engine: DragEngine; card: EventCardProps }
 }
 
 /**
- * Where cards are dragged: the engine of every drag below, the raised copy that follows a
- * pointer, and the live region that tells a screen reader what a drag does; `placedEvents`
+ * Where cards are dragged: the engine of every drag below, the raised copy that follows the
+ * pointer or the keys, and the live region that tells a screen reader what a drag does; `placedEvents`
  * name the gaps it speaks of.
  */
 export function DragLayer({
@@ -61,7 +61,7 @@ export function DragLayer({
   );
   useEffect(() => () => engine.cancel(), [engine]);
   const card = useSyncExternalStore(engine.subscribe, () =>
-    engine.phase === 'pointer' ? (engine.source?.card ?? null) : null,
+    engine.phase === 'pointer' || engine.phase === 'keys' ? (engine.source?.card ?? null) : null,
   );
   return (
     <DragContextOf.Provider value={context}>
