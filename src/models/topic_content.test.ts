@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { YearFormatter } from '../utils/year_formatter';
 import { HistoryTopic } from './history_topic';
 import { parseTopicFile } from './topic_file';
 
@@ -9,6 +10,74 @@ const decade =
   /\b\d+0'?s\b|'\d0s\b|\b(?:twenties|thirties|forties|fifties|sixties|seventies|eighties|nineties)\b/i;
 const age = /\b(?:years? ago|(?:thousand|million|billion) years)\b/i;
 const markup = /[<>*_`#]|&[a-z]+;/i;
+
+/** Phrases that once told a card's year or its order against another card, matched on words alone. */
+const bannedHints = [
+  'rule which lasts for four hundred years',
+  'another worldwide glaciation',
+  'the earliest of the great mass extinctions',
+  'another of the great mass extinctions',
+  'made before the genus Homo is known',
+  'while still a young man',
+  'the city of the first modern Games',
+  'After a final secession',
+];
+
+/** British forms of words the files spell the US way. */
+const britishSpellings: readonly [string, RegExp][] = [
+  [
+    '-our',
+    /\b(?:arm|behavi|col|endeav|fav|flav|harb|hon|hum|lab|neighb|rum|savi|splend|val|vig)our/i,
+  ],
+  ['-re', /\b(?:cent|theat|met|lit|fib|somb|lust|spect|sab|manoeuv)re[sd]?\b/i],
+  [
+    '-ise',
+    /\b(?:organ|recogn|real|civil|colon|central|modern|apolog|critic|christian|hellen|roman|special|standard|symbol|util|emphas|legal|mobil|national|industrial|urban|stabil|subsid|terror|character|capital|sympath|summar|patron|public|fertil|immun|minim|maxim|neutral|normal|popular|human|memor|monopol|agon|baptis?|jeopard|polar|anal|paral|catal)[iy]s(?:e|es|ed|ing|ation|ations)\b/i,
+  ],
+  ['-ence', /\b(?:defen|offen|licen|preten)ces?\b/i],
+  [
+    'a doubled l',
+    /\b(?:travel|cancel|model|label|fuel|signal|marshal|channel|counsel|duel|tunnel|level|rival|quarrel|revel|jewel|total|equal|dial|pencil)l(?:ed|ing|er|ers)\b/i,
+  ],
+  [
+    'a British word form',
+    /\b(?:grey|programme|manoeuvre|aluminium|sceptic\w*|plough\w*|judgement|ageing|fulfil|enrol|instalment|palaeo\w*|foetus|haem\w*|mould\w*)\b/i,
+  ],
+];
+
+/**
+ * Close pairs that the texts or common knowledge still order, at most five per file. Each
+ * names the earlier event's title, then the later one's.
+ */
+const allowedClosePairs: Record<HistoryTopic, readonly (readonly [string, string, string])[]> = {
+  israel: [],
+  us: [],
+  rome: [],
+  greece: [],
+  evolution: [],
+};
+
+/** Titles of events whose date is approximate or debated: they stand well clear of all others. */
+const approximateEvents: Record<HistoryTopic, readonly string[]> = {
+  israel: [],
+  us: [],
+  rome: [],
+  greece: [],
+  evolution: [],
+};
+
+/** Years the labels give in thousands or millions: there a gap counts against the age. */
+const deepTime = -10_000;
+const present = 2000;
+const closeGap = { years: 2, shareOfAge: 0.02 };
+const approximateGap = { years: 25, shareOfAge: 0.05 };
+
+/** Whether two years are nearer than a player could be asked to tell apart. */
+function tooClose(a: number, b: number, gap: typeof closeGap): boolean {
+  const younger = Math.max(a, b);
+  const least = younger <= deepTime ? gap.shareOfAge * (present - younger) : gap.years;
+  return Math.abs(a - b) < least;
+}
 
 /** The digit strings that would give the year away: its magnitude, and the abbreviated form. */
 function yearDigits(year: number): string[] {
@@ -23,36 +92,82 @@ function numbersIn(text: string): string[] {
   return text.match(/\d+(?:\.\d+)?/g) ?? [];
 }
 
+/** Lower-case words with single spaces, so that punctuation cannot hide a phrase. */
+function words(text: string): string {
+  return ` ${text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ')} `;
+}
+
+function duplicates(values: readonly string[]): string[] {
+  return values.filter((value, index) => values.indexOf(value) !== index);
+}
+
 describe.each(HistoryTopic.values)('the %s topic file', (topic) => {
   const events = parseTopicFile(
     readFileSync(`public/${HistoryTopic.assetPath(topic)}`, { encoding: 'utf8' }),
   );
+  const texts = (event: (typeof events)[number]) => `${event.title} ${event.description}`;
 
   it('holds enough events for rounds that rarely repeat', () => {
-    expect(events.length).toBeGreaterThanOrEqual(60);
+    expect(events.length).toBeGreaterThanOrEqual(120);
   });
 
-  it('gives every event its own year and its own title', () => {
-    const duplicates = (values: readonly (string | number)[]) =>
-      values.filter((value, index) => values.indexOf(value) !== index);
-    expect(duplicates(events.map((event) => event.year))).toEqual([]);
+  it('gives every event its own year label and its own title', () => {
+    expect(duplicates(events.map((event) => YearFormatter.formatCompact(event.year)))).toEqual([]);
     expect(duplicates(events.map((event) => event.title.toLowerCase()))).toEqual([]);
+  });
+
+  it('holds no close pair but the few listed, each with its reason', () => {
+    const found: string[] = [];
+    for (const [index, first] of events.entries()) {
+      for (const second of events.slice(index + 1)) {
+        if (!tooClose(first.year, second.year, closeGap)) continue;
+        const [earlier, later] = first.year < second.year ? [first, second] : [second, first];
+        found.push(`${earlier.title} / ${later.title}`);
+      }
+    }
+    const allowed = allowedClosePairs[topic];
+    expect(found.sort()).toEqual(allowed.map(([earlier, later]) => `${earlier} / ${later}`).sort());
+    expect(allowed.length).toBeLessThanOrEqual(5);
+    expect(allowed.filter(([, , reason]) => reason.trim() === '')).toEqual([]);
+  });
+
+  it('keeps every approximate date well clear of all other events', () => {
+    const faults = approximateEvents[topic].flatMap((title) => {
+      const approximate = events.find((event) => event.title === title);
+      if (approximate === undefined) return [`${title}: no such event`];
+      return events
+        .filter((other) => other !== approximate)
+        .filter((other) => tooClose(approximate.year, other.year, approximateGap))
+        .map((other) => `${title}: too near ${other.title}`);
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it.each(bannedHints)('never hints with %j', (phrase) => {
+    const hinting = events.filter((event) => words(texts(event)).includes(words(phrase)));
+    expect(hinting.map((event) => event.title)).toEqual([]);
+  });
+
+  it.each(britishSpellings)('spells words with %s the US way', (_form, spelling) => {
+    const found = events.flatMap((event) => texts(event).match(spelling) ?? []);
+    expect(found).toEqual([]);
   });
 
   it('keeps titles and descriptions short, plain and free of giveaways', () => {
     const faults = events.flatMap((event) => {
-      const texts = `${event.title} ${event.description}`;
       const found: string[] = [];
       if (event.title.length > 48) found.push('title over 48 characters');
       if (event.description.length > 180) found.push('description over 180 characters');
       if (event.title.trim() === '' || event.description.trim() === '') found.push('empty text');
-      if (numbersIn(texts).some((number) => yearDigits(event.year).includes(number))) {
+      if (numbersIn(texts(event)).some((number) => yearDigits(event.year).includes(number))) {
         found.push('its own year');
       }
-      if (eraAbbreviations.test(texts) || eraWords.test(texts)) found.push('an era word');
-      if (decade.test(texts)) found.push('a decade');
-      if (age.test(texts)) found.push('an age');
-      if (markup.test(texts)) found.push('markup');
+      if (eraAbbreviations.test(texts(event)) || eraWords.test(texts(event))) {
+        found.push('an era word');
+      }
+      if (decade.test(texts(event))) found.push('a decade');
+      if (age.test(texts(event))) found.push('an age');
+      if (markup.test(texts(event))) found.push('markup');
       return found.map((fault) => `${event.id} (${event.title}): ${fault}`);
     });
     expect(faults).toEqual([]);
