@@ -69,7 +69,8 @@ const approximateEvents: Record<HistoryTopic, readonly string[]> = {
 /** Years the labels give in thousands or millions: there a gap counts against the age. */
 const deepTime = -10_000;
 const present = 2000;
-const closeGap = { years: 2, shareOfAge: 0.02 };
+// Whole years two apart can still hold events less than two years apart.
+const closeGap = { years: 3, shareOfAge: 0.02 };
 const approximateGap = { years: 25, shareOfAge: 0.05 };
 
 /** Whether two years are nearer than a player could be asked to tell apart. */
