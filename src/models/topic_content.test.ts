@@ -50,7 +50,28 @@ const britishSpellings: readonly [string, RegExp][] = [
  * names the earlier event's title, then the later one's.
  */
 const allowedClosePairs: Record<HistoryTopic, readonly (readonly [string, string, string])[]> = {
-  israel: [],
+  israel: [
+    [
+      'UN votes to partition Palestine',
+      'Israel declares independence',
+      'the independence text counts the flight from the UN vote onward',
+    ],
+    [
+      'Israel declares independence',
+      'Armistice agreements end the war',
+      'the armistices end the war the invasion begins',
+    ],
+    [
+      'UN votes to partition Palestine',
+      'Armistice agreements end the war',
+      'the vote is followed by the war that the armistices end',
+    ],
+    [
+      'Oslo Accords signed',
+      'Yitzhak Rabin assassinated',
+      'Rabin is killed by an opponent of the accords',
+    ],
+  ],
   us: [],
   rome: [],
   greece: [],
@@ -59,7 +80,19 @@ const allowedClosePairs: Record<HistoryTopic, readonly (readonly [string, string
 
 /** Titles of events whose date is approximate or debated: they stand well clear of all others. */
 const approximateEvents: Record<HistoryTopic, readonly string[]> = {
-  israel: [],
+  israel: [
+    'Thutmose III wins at Megiddo',
+    'Amarna letters reach the pharaoh',
+    'Seti I campaigns in Canaan',
+    'Philistines settle the southern coast',
+    'David makes Jerusalem his capital',
+    'Solomon begins building the Temple',
+    'United monarchy splits in two',
+    'Omri builds Samaria',
+    'Jesus is crucified in Jerusalem',
+    'Judah ha-Nasi compiles the Mishnah',
+    'Jerusalem Talmud is completed',
+  ],
   us: [],
   rome: [],
   greece: [],
