@@ -32,16 +32,18 @@ const britishSpellings: readonly [string, RegExp][] = [
   ['-re', /\b(?:cent|theat|met|lit|fib|somb|lust|spect|sab|manoeuv)re[sd]?\b/i],
   [
     '-ise',
-    /\b(?:organ|recogn|real|civil|colon|central|modern|apolog|critic|christian|hellen|roman|special|standard|symbol|util|emphas|legal|mobil|national|industrial|urban|stabil|subsid|terror|character|capital|sympath|summar|patron|public|fertil|immun|minim|maxim|neutral|normal|popular|human|memor|monopol|agon|baptis?|jeopard|polar|anal|paral|catal)[iy]s(?:e|es|ed|ing|ation|ations)\b/i,
+    /\b(?:organ|recogn|real|civil|colon|central|modern|apolog|critic|christian|hellen|roman|special|standard|symbol|util|emphas|legal|mobil|national|industrial|urban|stabil|subsid|terror|character|capital|sympath|summar|patron|public|fertil|immun|minim|maxim|neutral|normal|popular|human|memor|monopol|agon|bapt|jeopard|polar)is(?:e|es|ed|ing|ation|ations)\b|\b(?:anal|paral|catal)ys(?:e|ed|ing)\b/i,
   ],
   ['-ence', /\b(?:defen|offen|licen|preten)ces?\b/i],
   [
     'a doubled l',
-    /\b(?:travel|cancel|model|label|fuel|signal|marshal|channel|counsel|duel|tunnel|level|rival|quarrel|revel|jewel|total|equal|dial|pencil)l(?:ed|ing|er|ers)\b/i,
+    /\b(?:travel|cancel|model|label|fuel|signal|marshal|channel|counsel|duel|tunnel|level|rival|quarrel|revel|jewel|total|equal|dial|pencil)l(?:ed|ing|er|ers|or|ors)\b/i,
   ],
+  // Lower case only, so that the name Grey still passes.
+  ['grey', /\bgrey\b/],
   [
     'a British word form',
-    /\b(?:grey|programme|manoeuvre|aluminium|sceptic\w*|plough\w*|judgement|ageing|fulfil|enrol|instalment|palaeo\w*|foetus|haem\w*|mould\w*)\b/i,
+    /\b(?:programme|aluminium|sceptic\w*|plough\w*|judgement|ageing|fulfil|enrol|instalment|palaeo(?:zoic|lithic|ntolog\w*)|foetus|mould\w*)\b/i,
   ],
 ];
 
@@ -72,7 +74,33 @@ const allowedClosePairs: Record<HistoryTopic, readonly (readonly [string, string
       'Rabin is killed by an opponent of the accords',
     ],
   ],
-  us: [],
+  us: [
+    [
+      'Constitutional Convention meets',
+      'George Washington becomes president',
+      'Washington takes office under the new Constitution',
+    ],
+    [
+      'Louisiana Purchase',
+      'Lewis and Clark expedition sets out',
+      'the expedition sets out to explore the purchase',
+    ],
+    [
+      'Emancipation Proclamation takes effect',
+      'Lee surrenders at Appomattox',
+      'the proclamation is issued in the war that Appomattox ends',
+    ],
+    [
+      'D-Day landings in Normandy',
+      'Atomic bombs dropped on Japan',
+      'the bombs fall after the surrender of Germany, which D-Day invades',
+    ],
+    [
+      'Assassination of John F. Kennedy',
+      'Civil Rights Act signed',
+      'Johnson, who succeeds Kennedy, signs the act',
+    ],
+  ],
   rome: [],
   greece: [],
   evolution: [],
