@@ -101,7 +101,33 @@ const allowedClosePairs: Record<HistoryTopic, readonly (readonly [string, string
       'Johnson, who succeeds Kennedy, signs the act',
     ],
   ],
-  rome: [],
+  rome: [
+    [
+      'Caesar crosses the Rubicon',
+      'Battle of Pharsalus',
+      'crossing the Rubicon starts the civil war against Pompey that Pharsalus decides',
+    ],
+    [
+      'Julian calendar takes effect',
+      'Assassination of Julius Caesar',
+      'Caesar brings in his calendar while he is alive',
+    ],
+    [
+      'Year of the Four Emperors',
+      "Titus destroys Jerusalem's Temple",
+      "the four emperors end with Vespasian on the throne, and Titus takes Jerusalem as the new emperor's son",
+    ],
+    [
+      'Hannibal crosses the Alps',
+      'Battle of Cannae',
+      'Cannae is fought in Italy, which Hannibal enters over the Alps',
+    ],
+    [
+      'Battle of the Milvian Bridge',
+      'Edict of Milan',
+      'Constantine grants toleration to the Christians after the victory he ascribes to their God',
+    ],
+  ],
   greece: [],
   evolution: [],
 };
@@ -122,7 +148,15 @@ const approximateEvents: Record<HistoryTopic, readonly string[]> = {
     'Jerusalem Talmud is completed',
   ],
   us: [],
-  rome: [],
+  rome: [
+    'Romulus founds Rome',
+    'Numa Pompilius becomes king',
+    'Tullus Hostilius becomes king',
+    'Tarquinius Priscus becomes king',
+    'Servius Tullius becomes king',
+    'Tarquinius Superbus becomes king',
+    'Gauls sack Rome after the Allia',
+  ],
   greece: [],
   evolution: [],
 };
