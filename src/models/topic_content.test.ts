@@ -128,7 +128,33 @@ const allowedClosePairs: Record<HistoryTopic, readonly (readonly [string, string
       'Constantine grants toleration to the Christians after the victory he ascribes to their God',
     ],
   ],
-  greece: [],
+  greece: [
+    [
+      'Battles of Thermopylae and Salamis',
+      'Battle of Plataea',
+      'Plataea defeats the land forces that the invading Xerxes leaves behind in Greece',
+    ],
+    [
+      'Battles of Thermopylae and Salamis',
+      'Delian League is founded',
+      'the league is formed to carry on the war against Persia after the invasion that Xerxes leads',
+    ],
+    [
+      'Battle of Plataea',
+      'Delian League is founded',
+      'the league is formed to carry on the war against Persia once the invasion of the mainland is over',
+    ],
+    [
+      'Battle of Aegospotami',
+      'Athens surrenders to Sparta',
+      'losing its fleet leaves Athens starving until it surrenders',
+    ],
+    [
+      'Asia Minor Catastrophe',
+      'Greece and Turkey exchange populations',
+      'the Treaty of Lausanne settles the war that the rout in Anatolia ends',
+    ],
+  ],
   evolution: [],
 };
 
@@ -157,7 +183,21 @@ const approximateEvents: Record<HistoryTopic, readonly string[]> = {
     'Tarquinius Superbus becomes king',
     'Gauls sack Rome after the Allia',
   ],
-  greece: [],
+  greece: [
+    'First palaces rise on Crete',
+    'Earthquakes wreck the Cretan palaces',
+    'Volcano erupts on Thera',
+    'Rich shaft graves at Mycenae',
+    'Mycenaeans take control of Knossos',
+    'Lion Gate built at Mycenae',
+    'Mycenaean palaces collapse',
+    "A hero's burial at Lefkandi",
+    "Homer's Iliad takes shape",
+    'Sparta founds Taras',
+    'Cypselus seizes power in Corinth',
+    'Draco writes down Athenian law',
+    "Alaric's Goths ravage Greece",
+  ],
   evolution: [],
 };
 
