@@ -10,12 +10,14 @@ export const fontsFolder = join(import.meta.dirname, '..', 'src', 'theme', 'font
 export const weights = [400, 600, 700];
 
 /**
- * Printable ASCII, which is all the topic files and the UI use today, and the typographic
+ * Printable ASCII, the accented letters the topic files' names use (ó, ö), and the typographic
  * marks an edited text is likely to bring: no-break space, dashes, curly quotes, ellipsis.
  */
 export const codePoints = [
   ...Array.from({ length: 0x7e - 0x20 + 1 }, (_, index) => 0x20 + index),
   0xa0,
+  0xf3,
+  0xf6,
   0x2013,
   0x2014,
   0x2018,
