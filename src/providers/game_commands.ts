@@ -6,7 +6,6 @@ import { GameProvider } from './game_provider';
 import { brokenRules } from './game_invariants';
 import {
   advance,
-  allIds,
   closeRound,
   deal,
   isRightGap,
@@ -172,12 +171,12 @@ class DealCommand implements GameCommand {
         closeRound(model);
         model.currentRound++;
         model.replayIds = replay;
-        deal(model, replay.length > 0 ? replay : allIds(model));
+        deal(model, replay);
         break;
       }
       case 'startRound':
         closeRound(model);
-        deal(model, model.replayIds.length > 0 ? model.replayIds : allIds(model));
+        deal(model, model.replayIds);
     }
     expectStep(model, world, 1);
     return Promise.resolve();

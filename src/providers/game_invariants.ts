@@ -89,10 +89,12 @@ function expectRound(
   const { roundEvents, placedEvents, roundProgress, draggedPosition } = state;
   const roundIds = ids(roundEvents);
 
+  const [anchorId, ...restIds] = roundIds;
+  expectSame('anchor dealt from', round.anchorIds.includes(anchorId ?? ''), true);
   expectSame(
     'dealt from the pool',
-    roundIds,
-    roundIds.filter((id) => round.poolIds.includes(id)),
+    restIds,
+    restIds.filter((id) => round.poolIds.includes(id)),
   );
   expectSame('round size', roundEvents.length, round.size);
   expectSame('events dealt once', new Set(roundIds).size, round.size);

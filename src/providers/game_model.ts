@@ -8,7 +8,9 @@ const summaryAfterMs = 1500;
 
 /** The round a test expects to be in play, kept by hand from the operations it performed. */
 export interface RoundModel {
-  /** Ids of the events the round was dealt from. */
+  /** Ids of the events the anchor may be. */
+  readonly anchorIds: readonly string[];
+  /** Ids of the events the rest of the round was dealt from. */
   readonly poolIds: readonly string[];
   readonly size: number;
   placements: number;
@@ -90,24 +92,28 @@ export function allIds(model: GameModel): string[] {
   return (model.file?.years ?? []).map((_, index) => `event-${index}`);
 }
 
-/** A new deal from the pool: no round when the pool is empty, as before the first read. */
-export function deal(model: GameModel, poolIds: readonly string[]): void {
-  if (poolIds.length === 0) {
+/**
+ * A new deal: afresh from all events, or a replay of every mistake after an anchor that was
+ * none of them. No round when there are no events, as before the first read.
+ */
+export function deal(model: GameModel, replayIds: readonly string[]): void {
+  const all = allIds(model);
+  if (all.length === 0) {
     model.round = null;
     return;
   }
-  const size = Math.min(roundSize, poolIds.length);
-  const summaryAt = size === 1 ? model.now + summaryAfterMs : null;
+  const isReplay = replayIds.length > 0;
   model.round = {
-    poolIds,
-    size,
+    anchorIds: isReplay ? all.filter((id) => !replayIds.includes(id)) : all,
+    poolIds: isReplay ? replayIds : all,
+    size: Math.min(roundSize, isReplay ? replayIds.length + 1 : all.length),
     placements: 0,
     rightPlacements: 0,
     wrongAt: new Map(),
     settledAt: new Map(),
-    summaryAt,
+    summaryAt: null,
     drop: null,
-    steps: summaryAt === null ? [] : [summaryAt],
+    steps: [],
   };
 }
 
@@ -115,7 +121,7 @@ export function startNewGame(model: GameModel): void {
   model.currentRound = 1;
   model.earlierPoints = 0;
   model.replayIds = [];
-  deal(model, allIds(model));
+  deal(model, []);
 }
 
 /** Closes the round in play: its right placements stay in the game's points. */

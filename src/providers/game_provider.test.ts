@@ -160,30 +160,49 @@ describe('rejecting gaps that are not gaps of the timeline', () => {
 });
 
 describe('rounds after the first', () => {
-  it('replays exactly the wrongly placed events, with clean flags', async () => {
-    const game = await gameOf(range(12));
-    // Round events are years 1000..1009; three are dropped before the anchor.
-    for (let year = 1001; year <= 1009; year++) {
-      game.placeEvent([1003, 1005, 1008].includes(year) ? 0 : null);
-    }
-    platform.advance(1500);
-    expect(game.state).toMatchObject({ showScoreSummary: true, roundCorrect: 6, totalPoints: 6 });
+  // Ten events dealt in file order, the latest placed wrongly, and the replay dealt in reverse:
+  // a deal from all events would then open with a mistake.
+  it.each([1, 3, 9])(
+    'replays %i mistakes after an anchor that was none of them, and places every one',
+    async (count) => {
+      const game = await gameOf(range(10));
+      const mistakes = range(count, 1010 - count);
+      for (let year = 1001; year <= 1009; year++) {
+        game.placeEvent(mistakes.includes(year) ? 0 : null);
+      }
+      platform.advance(1500);
+      expect(game.state).toMatchObject({ showScoreSummary: true, roundIncorrect: count });
+      platform.order = (items) => [...items].reverse();
 
-    game.startNextRound();
-    const { state } = game;
-    expect(state.roundEvents.map((event) => event.year)).toEqual([1003, 1005, 1008]);
-    expect(state.roundEvents.every((e) => !e.isCorrect && !e.isIncorrect && !e.wasIncorrect)).toBe(
-      true,
-    );
-    expect(state).toMatchObject({
-      currentRound: 2,
-      roundCorrect: 0,
-      roundIncorrect: 0,
-      totalPoints: 6,
-      showScoreSummary: false,
-    });
-    expect(state.roundProgress).toEqual(['correct', 'pending', 'pending']);
-  });
+      game.startNextRound();
+      const { state } = game;
+      const [anchor, ...toPlace] = state.roundEvents;
+      expect(mistakes).not.toContain(anchor?.year);
+      expect(state.placedEvents.map((event) => event.id)).toEqual([anchor?.id]);
+      expect(toPlace.map((event) => event.year).sort()).toEqual(mistakes);
+      expect(state.previousRoundIncorrectEvents.map((event) => event.year)).toEqual(mistakes);
+      expect(
+        state.roundEvents.every((e) => !e.isCorrect && !e.isIncorrect && !e.wasIncorrect),
+      ).toBe(true);
+      expect(state).toMatchObject({
+        currentRound: 2,
+        roundCorrect: 0,
+        roundIncorrect: 0,
+        totalPoints: 9 - count,
+        showScoreSummary: false,
+        unplacedEvent: toPlace[0],
+      });
+      expect(state.roundProgress).toEqual(['correct', ...Array<string>(count).fill('pending')]);
+
+      for (const event of toPlace) {
+        game.placeEvent(placedYears(game).filter((year) => year <= event.year).length);
+      }
+      platform.advance(1500);
+      expect(placedYears(game).sort()).toEqual([anchor?.year, ...mistakes].sort());
+      expect(game.state).toMatchObject({ showScoreSummary: true, roundCorrect: count });
+      expect(game.state.totalPoints).toBe(9);
+    },
+  );
 
   it('deals afresh from all events after a clean round', async () => {
     const game = await gameOf(range(12));
@@ -194,21 +213,6 @@ describe('rounds after the first', () => {
     expect(game.state.roundEvents).toHaveLength(10);
     expect(game.state.roundEvents[0]?.year).toBe(1011);
     expect(game.state.currentRound).toBe(2);
-  });
-
-  it('ends a replay round of a single event on its own', async () => {
-    const game = await gameOf([1500, 1700]);
-    game.placeEvent(0);
-    platform.advance(1500);
-    game.startNextRound();
-    expect(game.state).toMatchObject({ unplacedEvent: null, showScoreSummary: false });
-    expect(game.state.roundProgress).toEqual(['correct']);
-    platform.advance(1500);
-    expect(game.state.showScoreSummary).toBe(true);
-
-    game.startNextRound();
-    expect(game.state.roundEvents).toHaveLength(2);
-    expect(game.state.currentRound).toBe(3);
   });
 
   it('deals a round again before it ends with its counters afresh and the points kept', async () => {

@@ -145,18 +145,12 @@ export class GameProvider {
     this.#notify();
   }
 
-  /** Deals a round from the replay pool, or from all events when there is none. */
+  /** Deals a round, from all events or as a replay of the mistakes of the round before. */
   #dealRound(state: GameState): GameState {
-    const pool =
-      state.previousRoundIncorrectEvents.length > 0
-        ? state.previousRoundIncorrectEvents
-        : state.allEvents;
-    const roundEvents = this.#platform.shuffle(pool).slice(0, roundSize);
+    const roundEvents = this.#roundEventsFor(state);
     const [anchor, second] = roundEvents;
     if (anchor === undefined) return state;
     this.#roundNumber++;
-    // A round with nothing to place is over as soon as it is dealt.
-    if (second === undefined) this.#scheduleSummary();
     return new GameState({
       ...state,
       // The counters describe the timeline, so a fresh timeline starts them afresh.
@@ -172,6 +166,20 @@ export class GameProvider {
       draggedPosition: null,
       slidingEventId: null,
     });
+  }
+
+  /**
+   * A replay places every mistake again, after an anchor that was none of them: the anchor's
+   * year is shown from the start, so a mistake dealt as the anchor would be given away.
+   */
+  #roundEventsFor({ allEvents, previousRoundIncorrectEvents: mistakes }: GameState): Event[] {
+    if (mistakes.length === 0) return this.#platform.shuffle(allEvents).slice(0, roundSize);
+    const mistakeIds = new Set(mistakes.map((event) => event.id));
+    const others = allEvents.filter((event) => !mistakeIds.has(event.id));
+    return [
+      ...this.#platform.shuffle(others).slice(0, 1),
+      ...this.#platform.shuffle(mistakes),
+    ].slice(0, roundSize);
   }
 
   /** Runs `step` after the delay unless a new round has been dealt meanwhile. */
