@@ -61,6 +61,7 @@ function expectStep(model: GameModel, world: World, notifications: number): void
   expect(world.notifications, 'notifications').toBe(notifications);
   world.notifications = 0;
   expect(world.game.currentTopic, 'current topic').toBe(model.currentTopic);
+  expect(world.game.failedTopic, 'failed topic').toBe(model.failedTopic);
   expect(world.platform.logLines, 'debug log').toHaveLength(model.logLines);
   for (const line of world.platform.logLines) expect(line).toMatch(/^Error loading events: \S/);
   expect(brokenRules(world.game.state, model), 'rules broken').toEqual([]);
@@ -217,7 +218,8 @@ class ReadCommand implements GameCommand {
 
   async run(model: GameModel, world: World): Promise<void> {
     const topic = this.operation === 'initialize' ? model.currentTopic : this.topic;
-    if (this.operation === 'switchTopic' && topic === model.currentTopic) {
+    const isRetry = topic === model.failedTopic;
+    if (this.operation === 'switchTopic' && topic === model.currentTopic && !isRetry) {
       const before = world.game.state;
       await world.game.switchTopic(topic);
       expect(world.game.state, 'a switch to the current topic').toBe(before);
@@ -241,6 +243,7 @@ class ReadCommand implements GameCommand {
     world.reads.set(read, { finish, done });
     model.pendingReads.push({
       read,
+      topic,
       isSwitch: this.operation === 'switchTopic',
       years: file.kind === 'good' ? file.years : null,
     });
@@ -268,11 +271,18 @@ async function endRead(model: GameModel, world: World, index: number): Promise<v
   const before = world.game.state;
   inFlight.finish();
   await inFlight.done;
-  const { years } = pending;
-  const isTaken = years !== null && pending.read === model.readsBegun;
+  const { years, topic } = pending;
+  const isLatest = pending.read === model.readsBegun;
+  const isTaken = years !== null && isLatest;
   if (years === null) model.logLines++;
+  if (years === null && isLatest) {
+    model.failedTopic = topic;
+    model.currentTopic = model.topicInPlay ?? model.currentTopic;
+  }
   if (isTaken) {
     model.file = { read: pending.read, years };
+    model.currentTopic = topic;
+    model.topicInPlay = topic;
     startNewGame(model);
   } else {
     expect(world.game.state, 'a read that changes nothing').toBe(before);

@@ -38,6 +38,7 @@ export interface TopicFileModel {
 /** A topic read that has begun and not ended. */
 export interface ReadModel {
   readonly read: number;
+  readonly topic: HistoryTopic;
   readonly isSwitch: boolean;
   /** The years of the file it reads, or null when the file cannot be read or taken. */
   readonly years: readonly number[] | null;
@@ -47,6 +48,10 @@ export interface ReadModel {
 export interface GameModel {
   now: number;
   currentTopic: HistoryTopic;
+  /** The topic whose file the events in play come from; null before any read succeeded. */
+  topicInPlay: HistoryTopic | null;
+  /** The topic the read begun last failed on, until a read succeeds or a round is dealt. */
+  failedTopic: HistoryTopic | null;
   file: TopicFileModel | null;
   currentRound: number;
   /** Right placements in the game's rounds before the current one. */
@@ -63,6 +68,8 @@ export function newModel(): GameModel {
   return {
     now: 0,
     currentTopic: 'israel',
+    topicInPlay: null,
+    failedTopic: null,
     file: null,
     currentRound: 1,
     earlierPoints: 0,
@@ -103,6 +110,7 @@ export function deal(model: GameModel, replayIds: readonly string[]): void {
     return;
   }
   const isReplay = replayIds.length > 0;
+  model.failedTopic = null;
   model.round = {
     anchorIds: isReplay ? all.filter((id) => !replayIds.includes(id)) : all,
     poolIds: isReplay ? replayIds : all,

@@ -305,16 +305,89 @@ describe('topics', () => {
     expect(game.state.allEvents.map((event) => event.year)).toEqual([-753, -509, -44]);
   });
 
-  it('keeps the running game, under the new name, when the new topic cannot be read', async () => {
-    const game = await gameOf([1500, 1700]);
-    const before = game.state;
+  describe.each([
+    {
+      name: 'the first read',
+      start: () => {
+        const game = new GameProvider(platform);
+        game.subscribe(() => notifications++);
+        return Promise.resolve(game);
+      },
+      act: (game: GameProvider) => game.initialize(),
+      topic: HistoryTopic.israel,
+      named: HistoryTopic.israel,
+      failNotifications: 0,
+    },
+    {
+      name: 'a switch during a game',
+      start: () => gameOf([1500, 1700]),
+      act: (game: GameProvider) => game.switchTopic(HistoryTopic.greece),
+      topic: HistoryTopic.greece,
+      named: HistoryTopic.israel,
+      failNotifications: 1,
+    },
+  ])('when $name fails', ({ start, act, topic, named, failNotifications }) => {
+    const path = HistoryTopic.assetPath(topic);
+
+    it('names the topic in play, tells which one failed, and tries it again', async () => {
+      platform.assets.delete(path);
+      const game = await start();
+      const before = game.state;
+      await act(game);
+      expect(game.state).toBe(before);
+      expect([game.currentTopic, game.failedTopic]).toEqual([named, topic]);
+      expect(notifications).toBe(failNotifications);
+      expect(platform.logLines).toEqual([`Error loading events: Error: no asset at ${path}`]);
+
+      // Still failing: the failure stands, with one more line and the switch's notification.
+      notifications = 0;
+      await game.switchTopic(topic);
+      expect([game.currentTopic, game.failedTopic]).toEqual([named, topic]);
+      expect([notifications, platform.logLines.length]).toEqual([1, 2]);
+
+      notifications = 0;
+      platform.assets.set(path, topicFileOf([1, 2, 3]));
+      await game.switchTopic(topic);
+      expect([game.currentTopic, game.failedTopic]).toEqual([topic, null]);
+      expect(game.state.allEvents.map((event) => event.year)).toEqual([1, 2, 3]);
+      expect(game.state).toMatchObject({ currentRound: 1, totalPoints: 0 });
+      expect(notifications).toBe(2);
+    });
+
+    it('forgets the failure once a new round is dealt', async () => {
+      platform.assets.delete(path);
+      const game = await start();
+      await act(game);
+      platform.assets.set(israel, topicFileOf([1500, 1700]));
+      await game.loadTopic(HistoryTopic.israel);
+      expect(game.failedTopic).toBeNull();
+    });
+  });
+
+  it('forgets a failed switch at the next deal and keeps the game in play', async () => {
+    const game = await gameOf([1500, 1700, 1600]);
     await game.switchTopic(HistoryTopic.greece);
-    expect(game.currentTopic).toBe('greece');
-    expect(game.state).toBe(before);
-    expect(notifications).toBe(1);
-    expect(platform.logLines).toEqual([
-      'Error loading events: Error: no asset at assets/data/greece.json',
-    ]);
+    game.placeEvent(1);
+    expect(game.failedTopic).toBe('greece');
+    game.startNewGame();
+    expect([game.currentTopic, game.failedTopic]).toEqual(['israel', null]);
+  });
+
+  it('takes no failure of a read that a later one has overtaken', async () => {
+    const game = await gameOf([1500, 1700]);
+    const pending = new Map<string, (text: string | null) => void>();
+    platform.loadAsset = (path) =>
+      new Promise((resolve, reject) =>
+        pending.set(path, (text) => (text === null ? reject(new Error('gone')) : resolve(text))),
+      );
+    const failing = game.switchTopic(HistoryTopic.greece);
+    const last = game.switchTopic(HistoryTopic.rome);
+    pending.get(rome)?.(topicFileOf([-753, -509]));
+    await last;
+    pending.get(HistoryTopic.assetPath(HistoryTopic.greece))?.(null);
+    await failing;
+    expect([game.currentTopic, game.failedTopic]).toEqual(['rome', null]);
+    expect(platform.logLines).toHaveLength(1);
   });
 
   it('keeps the topic chosen last when reads end out of order', async () => {

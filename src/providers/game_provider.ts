@@ -18,6 +18,9 @@ const summaryDelayMs = 1500;
 export class GameProvider {
   #state = GameState.start([]);
   #currentTopic: HistoryTopic = firstTopic;
+  /** The topic whose events are in play; none before the first read that succeeded. */
+  #topicInPlay: HistoryTopic | null = null;
+  #failedTopic: HistoryTopic | null = null;
   readonly #listeners = new Set<() => void>();
   readonly #platform: Platform;
   #disposed = false;
@@ -34,8 +37,17 @@ export class GameProvider {
     return this.#state;
   }
 
+  /** The topic whose events are in play, or, while its file is read, the topic chosen. */
   get currentTopic(): HistoryTopic {
     return this.#currentTopic;
+  }
+
+  /**
+   * The topic whose file the read begun last could not take into the game, until a read
+   * succeeds or a round is dealt. `switchTopic` with it reads it again.
+   */
+  get failedTopic(): HistoryTopic | null {
+    return this.#failedTopic;
   }
 
   subscribe(listener: () => void): () => void {
@@ -62,16 +74,25 @@ export class GameProvider {
       }
     } catch (error) {
       this.#platform.debugLog(`Error loading events: ${String(error)}`);
+      if (read !== this.#readNumber) return;
+      this.#failedTopic = topic;
+      // The header must not name a topic over the cards of another; with no game in play,
+      // the topic that failed stays named, so that the player can try it again.
+      this.#currentTopic = this.#topicInPlay ?? this.#currentTopic;
       return;
     }
     // A later read has begun: this one must not replace the game the player now expects.
     if (read !== this.#readNumber) return;
+    this.#currentTopic = topic;
+    this.#topicInPlay = topic;
+    this.#failedTopic = null;
     this.#state = this.#dealRound(GameState.start(events));
     this.#notify();
   }
 
   async switchTopic(topic: HistoryTopic): Promise<void> {
-    if (topic === this.#currentTopic) return;
+    // Once the topic named failed to load, choosing it again is how the player tries again.
+    if (topic === this.#currentTopic && topic !== this.#failedTopic) return;
     this.#currentTopic = topic;
     await this.loadTopic(topic);
     this.#notify();
@@ -151,6 +172,8 @@ export class GameProvider {
     const [anchor, second] = roundEvents;
     if (anchor === undefined) return state;
     this.#roundNumber++;
+    // The new round is what the player looks at now; a failure before it is no longer news.
+    this.#failedTopic = null;
     return new GameState({
       ...state,
       // The counters describe the timeline, so a fresh timeline starts them afresh.
