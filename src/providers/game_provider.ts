@@ -3,13 +3,18 @@ import { GameState, RoundProgressStatus } from '../models/game_state';
 import { firstTopic, HistoryTopic } from '../models/history_topic';
 import { parseTopicFile } from '../models/topic_file';
 import { browserPlatform, type Platform } from './platform';
+import {
+  insertAt,
+  isGapOf,
+  isRightGap,
+  replaceAt,
+  roundRules,
+  slideIntoPlace,
+} from './round_rules';
 
 export type { Platform } from './platform';
 
-const roundSize = 10;
-const slideDelayMs = 100;
-const settleDelayMs = 300;
-const summaryDelayMs = 1500;
+const { roundSize, slideDelayMs, settleDelayMs, summaryDelayMs } = roundRules;
 
 /**
  * The one controller of a game and the only writer of its state. Every operation replaces the
@@ -136,8 +141,7 @@ export class GameProvider {
     const chosenGap = gap ?? state.placedEvents.length;
     if (!isGapOf(state.placedEvents, chosenGap)) return;
 
-    const isRight =
-      settledCountBefore(state.placedEvents, chosenGap) === settledRank(state.placedEvents, event);
+    const isRight = isRightGap(state.placedEvents, chosenGap, event);
     const placedCopy = isRight
       ? event.copyWith({ isCorrect: true, isIncorrect: false })
       : event.copyWith({ isCorrect: false, isIncorrect: true, wasIncorrect: true });
@@ -215,25 +219,9 @@ export class GameProvider {
     });
   }
 
-  /** Moves a wrong card from the gap the player chose to its right gap in the current timeline. */
   #scheduleSlide(eventId: string): void {
     this.#scheduleInRound(slideDelayMs, () => {
-      const timeline = this.#state.placedEvents;
-      const at = timeline.findIndex((placed) => placed.id === eventId);
-      const wrongCopy = timeline[at];
-      if (wrongCopy === undefined) return;
-      const rest = timeline.filter((_, index) => index !== at);
-      const rightGap = settledGapFor(rest, wrongCopy);
-      const dropped = this.#state.draggedPosition;
-      this.#state = this.#state.copyWith({
-        placedEvents: insertAt(
-          rest,
-          rightGap,
-          wrongCopy.copyWith({ isCorrect: true, isIncorrect: false }),
-        ),
-        // A card dropped meanwhile keeps the cards it was dropped between.
-        draggedPosition: dropped === null ? null : gapAcrossSlide(dropped, at, rightGap),
-      });
+      this.#state = slideIntoPlace(this.#state, eventId);
       this.#scheduleSettle(eventId);
     });
   }
@@ -256,49 +244,4 @@ export class GameProvider {
     if (this.#disposed) return;
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-function isGapOf(timeline: readonly Event[], gap: number): boolean {
-  return Number.isInteger(gap) && gap >= 0 && gap <= timeline.length;
-}
-
-/*
- * Judging looks only at settled cards: a wrong card still standing where the player dropped it
- * is about to leave, so it must not shift where a further card belongs. With no such card this
- * is the plain rule: the right gap is before the first later event, so equal years go after.
- */
-function isSettled(placed: Event): boolean {
-  return !placed.isIncorrect;
-}
-
-function settledCountBefore(timeline: readonly Event[], gap: number): number {
-  return timeline.slice(0, gap).filter(isSettled).length;
-}
-
-function settledRank(timeline: readonly Event[], event: Event): number {
-  const settled = timeline.filter(isSettled);
-  const later = settled.findIndex((placed) => placed.year > event.year);
-  return later === -1 ? settled.length : later;
-}
-
-function settledGapFor(timeline: readonly Event[], event: Event): number {
-  const later = timeline.findIndex((placed) => isSettled(placed) && placed.year > event.year);
-  return later === -1 ? timeline.length : later;
-}
-
-/**
- * Where a gap lies once the card at `from` has moved to `to` of the timeline without it. A
- * card landing in the gap itself goes below it.
- */
-function gapAcrossSlide(gap: number, from: number, to: number): number {
-  const without = gap > from ? gap - 1 : gap;
-  return without > to ? without + 1 : without;
-}
-
-function insertAt<T>(items: readonly T[], index: number, item: T): T[] {
-  return [...items.slice(0, index), item, ...items.slice(index)];
-}
-
-function replaceAt<T>(items: readonly T[], index: number, item: T): T[] {
-  return items.map((existing, at) => (at === index ? item : existing));
 }
