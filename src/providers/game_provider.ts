@@ -11,6 +11,13 @@ import {
   roundRules,
   slideIntoPlace,
 } from './round_rules';
+import {
+  readSavedGame,
+  restoredState,
+  savedGameKey,
+  savedGameText,
+  type SavedGame,
+} from './saved_game';
 
 export type { Platform } from './platform';
 
@@ -18,7 +25,8 @@ const { roundSize, slideDelayMs, settleDelayMs, summaryDelayMs } = roundRules;
 
 /**
  * The one controller of a game and the only writer of its state. Every operation replaces the
- * state as a whole and then notifies the subscribers once.
+ * state as a whole and then notifies the subscribers once. The game in play is kept on the
+ * device after every change, so that the next start can go on with it.
  */
 export class GameProvider {
   #state = GameState.start([]);
@@ -33,6 +41,9 @@ export class GameProvider {
   #roundNumber = 0;
   /** Counts topic reads, so that only the one started last is taken into the game. */
   #readNumber = 0;
+  /** The game kept on the device, to go on with once its topic has been read. */
+  #savedGame: SavedGame | null = null;
+  #hasLoggedSaveFailure = false;
 
   constructor(platform: Partial<Platform> = {}) {
     this.#platform = { ...browserPlatform, ...platform };
@@ -65,7 +76,14 @@ export class GameProvider {
     this.#listeners.clear();
   }
 
+  /**
+   * Starts from what the device kept: the saved game once its topic has been read, else a new
+   * game of the topic chosen last. The record is read before the first wait, so that the topic
+   * is named at once. With a game in play the device keeps that very game, so a call then
+   * starts a new game of the topic named, as `loadTopic` does.
+   */
   initialize(): Promise<void> {
+    if (this.#topicInPlay === null) this.#readSavedGame();
     return this.loadTopic(this.#currentTopic);
   }
 
@@ -84,15 +102,25 @@ export class GameProvider {
       // The header must not name a topic over the cards of another; with no game in play,
       // the topic that failed stays named, so that the player can try it again.
       this.#currentTopic = this.#topicInPlay ?? this.#currentTopic;
+      // With no game in play the topic named is what the next start is to open, unless the
+      // saved game is of this topic and waits for its file.
+      if (this.#topicInPlay === null && this.#savedGame?.topic !== this.#currentTopic) {
+        this.#savedGame = null;
+        this.#save();
+      }
       return;
     }
     // A later read has begun: this one must not replace the game the player now expects.
     if (read !== this.#readNumber) return;
+    const saved = this.#savedGame;
+    this.#savedGame = null;
     this.#currentTopic = topic;
     this.#topicInPlay = topic;
     this.#failedTopic = null;
-    this.#state = this.#dealRound(GameState.start(events));
-    this.#notify();
+    this.#state =
+      (saved?.topic === topic ? this.#restored(saved.game, events) : null) ??
+      this.#dealRound(GameState.start(events));
+    this.#commit();
   }
 
   async switchTopic(topic: HistoryTopic): Promise<void> {
@@ -100,17 +128,17 @@ export class GameProvider {
     if (topic === this.#currentTopic && topic !== this.#failedTopic) return;
     this.#currentTopic = topic;
     await this.loadTopic(topic);
-    this.#notify();
+    this.#notifyListeners();
   }
 
   startNewGame(): void {
     this.#state = this.#dealRound(GameState.start(this.#state.allEvents));
-    this.#notify();
+    this.#commit();
   }
 
   startRound(): void {
     this.#state = this.#dealRound(this.#state);
-    this.#notify();
+    this.#commit();
   }
 
   startNextRound(): void {
@@ -124,14 +152,14 @@ export class GameProvider {
         previousRoundIncorrectEvents: replay,
       }),
     );
-    this.#notify();
+    this.#commit();
   }
 
   setDraggedPosition(gap: number): void {
     const state = this.#state;
     if (state.unplacedEvent === null || !isGapOf(state.placedEvents, gap)) return;
     this.#state = state.copyWith({ draggedPosition: gap });
-    this.#notify();
+    this.#commit();
   }
 
   placeEvent(gap?: number | null): void {
@@ -167,7 +195,7 @@ export class GameProvider {
     });
     if (!isRight) this.#scheduleSlide(event.id);
     if (nextEvent === null) this.#scheduleSummary();
-    this.#notify();
+    this.#commit();
   }
 
   /** Deals a round, from all events or as a replay of the mistakes of the round before. */
@@ -215,7 +243,7 @@ export class GameProvider {
     this.#platform.schedule(delayMs, () => {
       if (this.#disposed || round !== this.#roundNumber) return;
       step();
-      this.#notify();
+      this.#commit();
     });
   }
 
@@ -240,7 +268,54 @@ export class GameProvider {
     });
   }
 
-  #notify(): void {
+  /** Takes in the record kept on the device; one that cannot be read is dropped. */
+  #readSavedGame(): void {
+    const text = this.#platform.storage.get(savedGameKey);
+    if (text === null) return;
+    try {
+      this.#savedGame = readSavedGame(text);
+      this.#currentTopic = this.#savedGame.topic;
+    } catch (error) {
+      this.#dropSavedGame(error);
+    }
+  }
+
+  /** The saved game on the topic's events, or null when it is no game of these events. */
+  #restored(game: unknown, events: readonly Event[]): GameState | null {
+    if (game === null) return null;
+    try {
+      return restoredState(game, events);
+    } catch (error) {
+      this.#dropSavedGame(error);
+      return null;
+    }
+  }
+
+  #dropSavedGame(error: unknown): void {
+    this.#platform.debugLog(`Saved game dropped: ${String(error)}`);
+    // Gone at once, so that a start that ends before the next save does not judge it again.
+    this.#platform.storage.remove(savedGameKey);
+  }
+
+  /** Keeps the game in play on the device, or the topic named while none is. */
+  #save(): void {
+    if (this.#disposed) return;
+    const topic = this.#topicInPlay ?? this.#currentTopic;
+    const state = this.#topicInPlay === null ? null : this.#state;
+    if (this.#platform.storage.set(savedGameKey, savedGameText(topic, state))) return;
+    // Play goes on unsaved; a store that refuses once mostly refuses every time after.
+    if (this.#hasLoggedSaveFailure) return;
+    this.#hasLoggedSaveFailure = true;
+    this.#platform.debugLog('The game could not be saved on this device; it goes on unsaved.');
+  }
+
+  /** Saves the state just replaced and tells the subscribers. */
+  #commit(): void {
+    if (this.#topicInPlay !== null) this.#save();
+    this.#notifyListeners();
+  }
+
+  #notifyListeners(): void {
     if (this.#disposed) return;
     for (const listener of [...this.#listeners]) listener();
   }
