@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GameState } from '../models/game_state';
 import { HistoryTopic } from '../models/history_topic';
+import { parseTopicFile } from '../models/topic_file';
 import { FakePlatform, topicFileOf } from './fake_platform';
 import { GameProvider } from './game_provider';
+import { savedGameKey, savedGameText } from './saved_game';
 
 const israel = HistoryTopic.assetPath(HistoryTopic.israel);
 const rome = HistoryTopic.assetPath(HistoryTopic.rome);
@@ -203,6 +206,32 @@ describe('rounds after the first', () => {
       expect(game.state.totalPoints).toBe(9);
     },
   );
+
+  it('deals nine of more mistakes than a round can hold, as only a kept game can name', async () => {
+    const file = topicFileOf(range(14));
+    platform.assets.set(israel, file);
+    const events = parseTopicFile(file);
+    const [first, second, ...mistakes] = events;
+    if (first === undefined || second === undefined) throw new Error('no events');
+    const kept = GameState.start(events).copyWith({
+      roundEvents: [first, second],
+      placedEvents: [first.copyWith({ isCorrect: true, isIncorrect: false })],
+      unplacedEvent: second,
+      roundProgress: ['correct', 'pending'],
+      previousRoundIncorrectEvents: mistakes,
+    });
+    platform.stored.set(savedGameKey, savedGameText(HistoryTopic.israel, kept));
+    const game = new GameProvider(platform);
+    await game.initialize();
+    platform.order = (items) => [...items].reverse();
+
+    game.startRound();
+    const [anchor, ...toPlace] = game.state.roundEvents;
+    expect([first.id, second.id]).toContain(anchor?.id);
+    expect(toPlace).toHaveLength(9);
+    const mistakeIds = mistakes.map((event) => event.id);
+    expect(toPlace.every((event) => mistakeIds.includes(event.id))).toBe(true);
+  });
 
   it('deals afresh from all events after a clean round', async () => {
     const game = await gameOf(range(12));
