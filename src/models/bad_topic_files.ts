@@ -5,7 +5,9 @@ export type BadTopicFile = readonly [fault: string, text: string, message: RegEx
 export const badTopicFiles: readonly BadTopicFile[] = [
   ['text that is not JSON', 'not json', /Error|expected/i],
   ['a truncated array', '[{"year": 1, "title": "t", "description": "d"}', /expected/i],
-  ['a byte-order mark', '\uFEFF[]', /.+/],
+  ['two byte-order marks', '\uFEFF\uFEFF[]', /.+/],
+  ['a byte-order mark after white space', ' \uFEFF[]', /.+/],
+  ['a byte-order mark inside the array', '\uFEFF[\uFEFF]', /.+/],
   ['empty text', '', /.+/],
   ['an object at the top', '{"year": 1}', /top level/],
   ['a number at the top', '1066', /top level/],

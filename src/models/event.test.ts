@@ -34,8 +34,40 @@ describe('reading a topic file', () => {
     expect(Object.is(event?.year, year)).toBe(true);
   });
 
+  // The second year takes the file past what JSON.parse reads exactly.
+  it.each([
+    ['short years', '1066'],
+    ['a year of 16 digits', '9007199254740991'],
+  ])('reads a file of %s that begins with a byte-order mark', (_, year) => {
+    const events = parseTopicFile(`\uFEFF[{"year": ${year}, "title": "t", "description": "d"}]`);
+    expect(events.map((event) => event.year)).toEqual([Number(year)]);
+  });
+
   it.each(badTopicFiles)('rejects %s whole', (_, text, message) => {
     expect(() => parseTopicFile(text)).toThrow(message);
+  });
+});
+
+describe('Event.fromJson on an element from any JSON reader', () => {
+  const element = (year: unknown) => ({ year, title: 't', description: 'd' });
+
+  it.each([
+    ['a plain integer as the year', 1066, 1066],
+    ['a plain negative integer as the year', -500, -500],
+    ['the largest exact integer as the year', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['minus zero as the year zero', -0, 0],
+  ])('takes %s', (_, year, expected) => {
+    expect(Object.is(Event.fromJson(element(year), 3).year, expected)).toBe(true);
+  });
+
+  it.each([
+    ['a fraction', 1066.5, /"year" must be an integer, got 1066\.5/],
+    ['an integer beyond exact ones', 2 ** 53, /"year" 9007199254740992 is too large/],
+    ['not a number', Number.NaN, /must be an integer, got NaN/],
+    ['infinity', Number.POSITIVE_INFINITY, /must be an integer, got Infinity/],
+    ['a big integer', 1066n, /must be an integer, got a value of type bigint/],
+  ])('refuses %s as the year', (_, year, message) => {
+    expect(() => Event.fromJson(element(year), 3)).toThrow(message);
   });
 });
 

@@ -33,8 +33,9 @@ export class Event {
   }
 
   /**
-   * Builds the event at `index` of a topic file from its parsed element. Numbers are expected
-   * as the lossless reader yields them, so that `1066.0` and `1e3` can be told from `1066`.
+   * Builds the event at `index` of a topic file from its parsed element. A year is taken as the
+   * lossless reader yields it, so that `1066.0` and `1e3` can be told from `1066`, or as a
+   * plain number from any other JSON reader, which has already lost that difference.
    */
   static fromJson(json: unknown, index: number): Event {
     const where = `event ${index}`;
@@ -75,7 +76,8 @@ function readField(element: Record<string, unknown>, key: string, where: string)
 
 function readYear(element: Record<string, unknown>, where: string): number {
   const value = readField(element, 'year', where);
-  const text = isLosslessNumber(value) ? value.value : undefined;
+  const text =
+    typeof value === 'number' ? String(value) : isLosslessNumber(value) ? value.value : undefined;
   if (text === undefined || !integerText.test(text)) {
     throw new TypeError(`${where}: "year" must be an integer, got ${text ?? describe(value)}`);
   }

@@ -59,12 +59,17 @@ const texts: readonly (readonly [what: string, text: string, isPlain: boolean])[
   ['a key given twice differently', `[{"year": 1, "year": 2, ${event}}]`, false],
   ['a nested key given twice', `[{"year": 1, ${event}, "a": {"b": 1, "b": [1]}}]`, false],
   ['text that is not JSON', '[{"year": 1,]', false],
-  ['a byte-order mark', '\uFEFF[]', false],
+  ['a byte-order mark', `\uFEFF[{"year": 1066, ${event}}]`, true],
+  ['a byte-order mark before a fraction', `\uFEFF[{"year": 1066.0, ${event}}]`, false],
+  ['two byte-order marks', '\uFEFF\uFEFF[]', false],
 ];
+
+/** The text lossless-json is given: JSON lets one leading byte-order mark be ignored. */
+const withoutMark = (text: string) => (text.startsWith('\uFEFF') ? text.slice(1) : text);
 
 describe('readExactJson', () => {
   it.each(texts)('reads %s as lossless-json does', (_, text, isPlain) => {
-    const lossless = outcome(() => parse(text));
+    const lossless = outcome(() => parse(withoutMark(text)));
     vi.mocked(parse).mockClear();
     expect(outcome(() => readExactJson(text))).toStrictEqual(lossless);
     expect(vi.mocked(parse).mock.calls.length === 0).toBe(isPlain);

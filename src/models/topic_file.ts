@@ -13,13 +13,19 @@ export function parseTopicFile(text: string): Event[] {
   return document.map((element, index) => Event.fromJson(element, index));
 }
 
+const byteOrderMark = '\uFEFF';
+
 /**
- * The JSON text as lossless-json reads it, numbers as their source text, and with the same
- * errors; JSON.parse does the reading whenever that yields the same.
+ * The JSON text as lossless-json reads it once one leading byte-order mark is dropped: numbers
+ * as their source text, and the same errors. JSON.parse does the reading whenever that yields
+ * the same.
  */
 export function readExactJson(text: string): unknown {
-  const plain = readPlainly(text);
-  return plain === null ? parse(text) : plain.value;
+  // JSON lets a reader ignore one leading byte-order mark, and editors on some systems write
+  // one; a second is no longer a mark but a stray character, and both readers refuse it.
+  const json = text.startsWith(byteOrderMark) ? text.slice(byteOrderMark.length) : text;
+  const plain = readPlainly(json);
+  return plain === null ? parse(json) : plain.value;
 }
 
 /**

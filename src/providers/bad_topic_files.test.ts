@@ -41,8 +41,10 @@ const sourceYears = [1500, 1700, 1600];
 
 interface EntryPoint {
   readonly name: string;
-  /** The topic whose file is read, current once the operation has returned. */
+  /** The topic whose file is read. */
   readonly topic: HistoryTopic;
+  /** The topic named once the read has failed: the one in play, if any. */
+  readonly named: HistoryTopic;
   readonly isPlaying: boolean;
   readonly act: (game: GameProvider) => Promise<void>;
   readonly notifications: number;
@@ -52,6 +54,7 @@ const entryPoints: readonly EntryPoint[] = [
   {
     name: 'initialize on a new controller',
     topic: HistoryTopic.israel,
+    named: HistoryTopic.israel,
     isPlaying: false,
     act: (game) => game.initialize(),
     notifications: 0,
@@ -59,6 +62,7 @@ const entryPoints: readonly EntryPoint[] = [
   {
     name: 'loadTopic during a game',
     topic: HistoryTopic.israel,
+    named: HistoryTopic.israel,
     isPlaying: true,
     act: (game) => game.loadTopic(HistoryTopic.israel),
     notifications: 0,
@@ -66,13 +70,14 @@ const entryPoints: readonly EntryPoint[] = [
   {
     name: 'switchTopic during a game',
     topic: HistoryTopic.rome,
+    named: HistoryTopic.israel,
     isPlaying: true,
     act: (game) => game.switchTopic(HistoryTopic.rome),
     notifications: 1,
   },
 ];
 
-describe.each(entryPoints)('$name', ({ topic, isPlaying, act, notifications }) => {
+describe.each(entryPoints)('$name', ({ topic, named, isPlaying, act, notifications }) => {
   it.each(rejectedFiles)(
     'rejects %s whole',
     async (_, text, message) => {
@@ -96,7 +101,7 @@ describe.each(entryPoints)('$name', ({ topic, isPlaying, act, notifications }) =
       expect(performance.now() - started).toBeLessThan(timeLimitMs);
 
       expect(game.state).toBe(before);
-      expect(game.currentTopic).toBe(topic);
+      expect([game.currentTopic, game.failedTopic]).toEqual([named, topic]);
       expect(heard).toBe(notifications);
       expect(platform.logLines).toHaveLength(1);
       const [line = ''] = platform.logLines;
@@ -112,6 +117,7 @@ describe.each(entryPoints)('$name', ({ topic, isPlaying, act, notifications }) =
       await game.loadTopic(topic);
       expect(heard).toBe(notifications + (isPlaying ? 2 : 1));
       expect(game.state.roundEvents).toHaveLength(3);
+      expect([game.currentTopic, game.failedTopic]).toEqual([topic, null]);
     },
     timeLimitMs * 2,
   );

@@ -1,9 +1,18 @@
-import type { Platform } from './platform';
+import { guardedStore, type Platform } from './platform';
 
-/** A platform for driving the controller in tests: in-memory assets, a manual clock. */
+/** How the device's store fails: on writes once it is full, on every call when blocked. */
+export type StoreFault = 'full' | 'blocked';
+
+/**
+ * A platform for driving the controller in tests: in-memory assets and device store, a manual
+ * clock. Controllers made one after another on it find what the earlier ones stored, as after
+ * a reload.
+ */
 export class FakePlatform implements Platform {
   readonly assets = new Map<string, string>();
   readonly logLines: string[] = [];
+  readonly stored = new Map<string, string>();
+  storeFault: StoreFault | null = null;
   /** Reorders each deal; the default keeps the pool's order. */
   order: <T>(items: readonly T[]) => T[] = (items) => [...items];
   #now = 0;
@@ -26,6 +35,25 @@ export class FakePlatform implements Platform {
   debugLog = (line: string): void => {
     this.logLines.push(line);
   };
+
+  // Through the same guard as the browser's store, which throws these very errors.
+  readonly storage = guardedStore(() => {
+    if (this.storeFault === 'blocked') {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    }
+    return {
+      getItem: (key) => this.stored.get(key) ?? null,
+      setItem: (key, text) => {
+        if (this.storeFault === 'full') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        this.stored.set(key, text);
+      },
+      removeItem: (key) => {
+        this.stored.delete(key);
+      },
+    };
+  });
 
   get pendingSteps(): number {
     return this.#steps.length;

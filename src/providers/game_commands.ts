@@ -6,15 +6,18 @@ import { GameProvider } from './game_provider';
 import { brokenRules } from './game_invariants';
 import {
   advance,
-  allIds,
   closeRound,
   deal,
+  happening,
   isRightGap,
   newModel,
   placed,
+  reload,
+  restore,
   startNewGame,
   topicFileText,
   type GameModel,
+  type TopicFileModel,
 } from './game_model';
 import { shuffleUniformly } from './platform';
 
@@ -26,9 +29,11 @@ type GapChoice =
 
 type PlaceChoice = GapChoice | { readonly kind: 'null' | 'omitted' | 'dragged' };
 
+/** `kept`: the file of the game the device keeps, else of the game in play, else none. */
 type FileChoice =
   | { readonly kind: 'good'; readonly years: readonly number[] }
   | { readonly kind: 'bad'; readonly text: string }
+  | { readonly kind: 'kept' }
   | { readonly kind: 'missing' };
 
 type ReadOperation = 'initialize' | 'loadTopic' | 'switchTopic';
@@ -46,7 +51,8 @@ interface PlannedRead {
 
 /** The controller under test and what the test observes of it. */
 export interface World {
-  readonly game: GameProvider;
+  /** The controller of the page as last loaded. */
+  game: GameProvider;
   readonly platform: FakePlatform;
   notifications: number;
   /** Sets the answer to the next asset read; a read nobody planned fails. */
@@ -62,8 +68,11 @@ function expectStep(model: GameModel, world: World, notifications: number): void
   expect(world.notifications, 'notifications').toBe(notifications);
   world.notifications = 0;
   expect(world.game.currentTopic, 'current topic').toBe(model.currentTopic);
+  expect(world.game.failedTopic, 'failed topic').toBe(model.failedTopic);
   expect(world.platform.logLines, 'debug log').toHaveLength(model.logLines);
-  for (const line of world.platform.logLines) expect(line).toMatch(/^Error loading events: \S/);
+  for (const line of world.platform.logLines) {
+    expect(line).toMatch(/^(Error loading events|Saved game dropped): \S/);
+  }
   expect(brokenRules(world.game.state, model), 'rules broken').toEqual([]);
 }
 
@@ -109,7 +118,7 @@ class DropCommand implements GameCommand {
     const isTaken = hasCard && this.choice.kind === 'gap';
     if (isTaken && model.round !== null) {
       model.round.drop = {
-        at: model.now,
+        at: happening(model),
         above: before.placedEvents.slice(0, gap).map((card) => card.id),
       };
     } else expect(world.game.state, 'an ignored drop').toBe(before);
@@ -150,7 +159,8 @@ class PlaceCommand implements GameCommand {
       return Promise.resolve();
     }
     const chosen = gap ?? gaps - 1;
-    placed(model.round, card.id, isRightGap(before.placedEvents, chosen, card.year), model.now);
+    const isRight = isRightGap(before.placedEvents, chosen, card.year);
+    placed(model.round, card.id, isRight, happening(model));
     expectStep(model, world, 1);
     return Promise.resolve();
   }
@@ -168,16 +178,16 @@ class DealCommand implements GameCommand {
         startNewGame(model);
         break;
       case 'startNextRound': {
-        const replay = [...(model.round?.wrongAt.keys() ?? [])];
+        const replay = [...(model.round?.wrongPlacements.keys() ?? [])];
         closeRound(model);
         model.currentRound++;
         model.replayIds = replay;
-        deal(model, replay.length > 0 ? replay : allIds(model));
+        deal(model, replay);
         break;
       }
       case 'startRound':
         closeRound(model);
-        deal(model, model.replayIds.length > 0 ? model.replayIds : allIds(model));
+        deal(model, model.replayIds);
     }
     expectStep(model, world, 1);
     return Promise.resolve();
@@ -206,19 +216,18 @@ class ReadCommand implements GameCommand {
   ) {}
   check = () => true;
   toString = () => {
-    const file =
-      this.file.kind === 'good'
-        ? `[${this.file.years.join(', ')}]`
-        : this.file.kind === 'bad'
-          ? JSON.stringify(this.file.text)
-          : 'no asset';
     const topic = this.operation === 'initialize' ? '' : this.topic;
-    return `${this.operation}(${topic}) reading ${file}${this.isDeferred ? ', ended later' : ''}`;
+    return `${this.operation}(${topic}) reading ${describeRead(this.file, this.isDeferred)}`;
   };
 
   async run(model: GameModel, world: World): Promise<void> {
+    // A start with no game in play opens the topic the device keeps.
+    if (this.operation === 'initialize' && model.topicInPlay === null) {
+      model.currentTopic = model.kept?.topic ?? model.currentTopic;
+    }
     const topic = this.operation === 'initialize' ? model.currentTopic : this.topic;
-    if (this.operation === 'switchTopic' && topic === model.currentTopic) {
+    const isRetry = topic === model.failedTopic;
+    if (this.operation === 'switchTopic' && topic === model.currentTopic && !isRetry) {
       const before = world.game.state;
       await world.game.switchTopic(topic);
       expect(world.game.state, 'a switch to the current topic').toBe(before);
@@ -228,12 +237,12 @@ class ReadCommand implements GameCommand {
     if (this.operation === 'switchTopic') model.currentTopic = topic;
     const read = ++model.readsBegun;
     const path = HistoryTopic.assetPath(topic);
-    const file = this.file;
+    const file = fileOf(this.file, read, model);
     let finish = () => {};
     const text = new Promise<string>((resolve, reject) => {
       finish = () => {
-        if (file.kind === 'missing') reject(new Error(`no asset at ${path}`));
-        else resolve(file.kind === 'bad' ? file.text : topicFileText({ read, years: file.years }));
+        if (file === null) reject(new Error(`no asset at ${path}`));
+        else resolve(typeof file === 'string' ? file : topicFileText(file));
       };
     });
     world.planRead({ path, text });
@@ -242,11 +251,62 @@ class ReadCommand implements GameCommand {
     world.reads.set(read, { finish, done });
     model.pendingReads.push({
       read,
+      topic,
       isSwitch: this.operation === 'switchTopic',
-      years: file.kind === 'good' ? file.years : null,
+      file: file === null || typeof file === 'string' ? null : file,
     });
     if (this.isDeferred) expectStep(model, world, 0);
     else await endRead(model, world, model.pendingReads.length - 1);
+  }
+}
+
+function describeRead(file: FileChoice, isDeferred: boolean): string {
+  const text =
+    file.kind === 'good'
+      ? `[${file.years.join(', ')}]`
+      : file.kind === 'bad'
+        ? JSON.stringify(file.text)
+        : file.kind === 'kept'
+          ? 'the kept file'
+          : 'no asset';
+  return `${text}${isDeferred ? ', ended later' : ''}`;
+}
+
+/** The file a read is given: a good one, the text of a bad one, or null when there is none. */
+function fileOf(
+  choice: FileChoice,
+  read: number,
+  model: GameModel,
+): TopicFileModel | string | null {
+  switch (choice.kind) {
+    case 'good':
+      return { read, years: choice.years };
+    case 'bad':
+      return choice.text;
+    case 'kept':
+      return model.kept?.game?.file ?? model.file;
+    case 'missing':
+      return null;
+  }
+}
+
+/** The page closed and loaded again, its first read given `file`. */
+class ReloadCommand implements GameCommand {
+  constructor(
+    readonly file: FileChoice,
+    readonly isDeferred: boolean,
+  ) {}
+  check = () => true;
+  toString = () => `reload, reading ${describeRead(this.file, this.isDeferred)}`;
+
+  async run(model: GameModel, world: World): Promise<void> {
+    world.game.dispose();
+    world.reads.clear();
+    world.game = new GameProvider(world.platform);
+    world.game.subscribe(() => world.notifications++);
+    reload(model);
+    const start = new ReadCommand('initialize', model.currentTopic, this.file, this.isDeferred);
+    await start.run(model, world);
   }
 }
 
@@ -269,12 +329,30 @@ async function endRead(model: GameModel, world: World, index: number): Promise<v
   const before = world.game.state;
   inFlight.finish();
   await inFlight.done;
-  const { years } = pending;
-  const isTaken = years !== null && pending.read === model.readsBegun;
-  if (years === null) model.logLines++;
+  const { file, topic } = pending;
+  const isLatest = pending.read === model.readsBegun;
+  const isTaken = file !== null && isLatest;
+  if (file === null) model.logLines++;
+  if (file === null && isLatest) {
+    model.failedTopic = topic;
+    model.currentTopic = model.topicInPlay ?? model.currentTopic;
+    // With no game in play the device keeps the topic named, unless it keeps a game of it.
+    if (model.topicInPlay === null && model.kept?.topic !== model.currentTopic) {
+      model.kept = { topic: model.currentTopic, game: null };
+    }
+  }
   if (isTaken) {
-    model.file = { read: pending.read, years };
-    startNewGame(model);
+    const kept = model.kept?.topic === topic ? model.kept.game : null;
+    model.kept = null;
+    model.currentTopic = topic;
+    model.topicInPlay = topic;
+    // A kept game names its events by the titles of the read that dealt them.
+    if (kept !== null && kept.file.read === file.read) restore(model, kept);
+    else {
+      if (kept !== null) model.logLines++;
+      model.file = file;
+      startNewGame(model);
+    }
   } else {
     expect(world.game.state, 'a read that changes nothing').toBe(before);
   }
@@ -344,6 +422,7 @@ const badTexts = [
 const fileArbitrary: fc.Arbitrary<FileChoice> = fc.oneof(
   { weight: 3, arbitrary: yearsArbitrary.map((years) => ({ kind: 'good' as const, years })) },
   fc.constantFrom(...badTexts).map((text) => ({ kind: 'bad' as const, text })),
+  fc.constant({ kind: 'kept' as const }),
   fc.constant({ kind: 'missing' as const }),
 );
 
@@ -383,4 +462,13 @@ export const commandArbitrary: fc.Arbitrary<GameCommand> = fc.oneof(
       .map((args) => new ReadCommand(...args)),
   },
   { weight: 2, arbitrary: fc.nat(3).map((pick) => new EndReadCommand(pick)) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(
+        fc.oneof({ weight: 3, arbitrary: fc.constant({ kind: 'kept' as const }) }, fileArbitrary),
+        fc.boolean(),
+      )
+      .map(([file, isDeferred]) => new ReloadCommand(file, isDeferred)),
+  },
 );

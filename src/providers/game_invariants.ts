@@ -89,10 +89,12 @@ function expectRound(
   const { roundEvents, placedEvents, roundProgress, draggedPosition } = state;
   const roundIds = ids(roundEvents);
 
+  const [anchorId, ...restIds] = roundIds;
+  expectSame('anchor dealt from', round.anchorIds.includes(anchorId ?? ''), true);
   expectSame(
     'dealt from the pool',
-    roundIds,
-    roundIds.filter((id) => round.poolIds.includes(id)),
+    restIds,
+    restIds.filter((id) => round.poolIds.includes(id)),
   );
   expectSame('round size', roundEvents.length, round.size);
   expectSame('events dealt once', new Set(roundIds).size, round.size);
@@ -105,13 +107,13 @@ function expectRound(
     roundEvents.map((event, index) => {
       if (index === 0) return 'correct';
       if (index > round.placements) return 'pending';
-      return round.wrongAt.has(event.id) ? 'incorrect' : 'correct';
+      return round.wrongPlacements.has(event.id) ? 'incorrect' : 'correct';
     }),
   );
   expectSame(
     'round counters',
     [state.roundCorrect, state.roundIncorrect],
-    [round.rightPlacements, round.wrongAt.size],
+    [round.rightPlacements, round.wrongPlacements.size],
   );
   expectSame('timeline length', placedEvents.length, 1 + state.roundCorrect + state.roundIncorrect);
   expectSame('points of the game', state.totalPoints, model.earlierPoints + state.roundCorrect);
@@ -130,7 +132,7 @@ function expectRound(
     expectSame(`flags of ${card.id} on the timeline`, flagsOf(card), [
       !outOfPlace,
       outOfPlace,
-      round.wrongAt.has(card.id),
+      round.wrongPlacements.has(card.id),
     ]);
   }
   // Cards in their right place keep year order, a card standing after those of its year that

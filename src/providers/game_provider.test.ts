@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GameState } from '../models/game_state';
 import { HistoryTopic } from '../models/history_topic';
+import { parseTopicFile } from '../models/topic_file';
 import { FakePlatform, topicFileOf } from './fake_platform';
 import { GameProvider } from './game_provider';
+import { savedGameKey, savedGameText } from './saved_game';
 
 const israel = HistoryTopic.assetPath(HistoryTopic.israel);
 const rome = HistoryTopic.assetPath(HistoryTopic.rome);
@@ -160,29 +163,74 @@ describe('rejecting gaps that are not gaps of the timeline', () => {
 });
 
 describe('rounds after the first', () => {
-  it('replays exactly the wrongly placed events, with clean flags', async () => {
-    const game = await gameOf(range(12));
-    // Round events are years 1000..1009; three are dropped before the anchor.
-    for (let year = 1001; year <= 1009; year++) {
-      game.placeEvent([1003, 1005, 1008].includes(year) ? 0 : null);
-    }
-    platform.advance(1500);
-    expect(game.state).toMatchObject({ showScoreSummary: true, roundCorrect: 6, totalPoints: 6 });
+  // Ten events dealt in file order, the latest placed wrongly, and the replay dealt in reverse:
+  // a deal from all events would then open with a mistake.
+  it.each([1, 3, 9])(
+    'replays %i mistakes after an anchor that was none of them, and places every one',
+    async (count) => {
+      const game = await gameOf(range(10));
+      const mistakes = range(count, 1010 - count);
+      for (let year = 1001; year <= 1009; year++) {
+        game.placeEvent(mistakes.includes(year) ? 0 : null);
+      }
+      platform.advance(1500);
+      expect(game.state).toMatchObject({ showScoreSummary: true, roundIncorrect: count });
+      platform.order = (items) => [...items].reverse();
 
-    game.startNextRound();
-    const { state } = game;
-    expect(state.roundEvents.map((event) => event.year)).toEqual([1003, 1005, 1008]);
-    expect(state.roundEvents.every((e) => !e.isCorrect && !e.isIncorrect && !e.wasIncorrect)).toBe(
-      true,
-    );
-    expect(state).toMatchObject({
-      currentRound: 2,
-      roundCorrect: 0,
-      roundIncorrect: 0,
-      totalPoints: 6,
-      showScoreSummary: false,
+      game.startNextRound();
+      const { state } = game;
+      const [anchor, ...toPlace] = state.roundEvents;
+      expect(mistakes).not.toContain(anchor?.year);
+      expect(state.placedEvents.map((event) => event.id)).toEqual([anchor?.id]);
+      expect(toPlace.map((event) => event.year).sort()).toEqual(mistakes);
+      expect(state.previousRoundIncorrectEvents.map((event) => event.year)).toEqual(mistakes);
+      expect(
+        state.roundEvents.every((e) => !e.isCorrect && !e.isIncorrect && !e.wasIncorrect),
+      ).toBe(true);
+      expect(state).toMatchObject({
+        currentRound: 2,
+        roundCorrect: 0,
+        roundIncorrect: 0,
+        totalPoints: 9 - count,
+        showScoreSummary: false,
+        unplacedEvent: toPlace[0],
+      });
+      expect(state.roundProgress).toEqual(['correct', ...Array<string>(count).fill('pending')]);
+
+      for (const event of toPlace) {
+        game.placeEvent(placedYears(game).filter((year) => year <= event.year).length);
+      }
+      platform.advance(1500);
+      expect(placedYears(game).sort()).toEqual([anchor?.year, ...mistakes].sort());
+      expect(game.state).toMatchObject({ showScoreSummary: true, roundCorrect: count });
+      expect(game.state.totalPoints).toBe(9);
+    },
+  );
+
+  it('deals nine of more mistakes than a round can hold, as only a kept game can name', async () => {
+    const file = topicFileOf(range(14));
+    platform.assets.set(israel, file);
+    const events = parseTopicFile(file);
+    const [first, second, ...mistakes] = events;
+    if (first === undefined || second === undefined) throw new Error('no events');
+    const kept = GameState.start(events).copyWith({
+      roundEvents: [first, second],
+      placedEvents: [first.copyWith({ isCorrect: true, isIncorrect: false })],
+      unplacedEvent: second,
+      roundProgress: ['correct', 'pending'],
+      previousRoundIncorrectEvents: mistakes,
     });
-    expect(state.roundProgress).toEqual(['correct', 'pending', 'pending']);
+    platform.stored.set(savedGameKey, savedGameText(HistoryTopic.israel, kept));
+    const game = new GameProvider(platform);
+    await game.initialize();
+    platform.order = (items) => [...items].reverse();
+
+    game.startRound();
+    const [anchor, ...toPlace] = game.state.roundEvents;
+    expect([first.id, second.id]).toContain(anchor?.id);
+    expect(toPlace).toHaveLength(9);
+    const mistakeIds = mistakes.map((event) => event.id);
+    expect(toPlace.every((event) => mistakeIds.includes(event.id))).toBe(true);
   });
 
   it('deals afresh from all events after a clean round', async () => {
@@ -194,21 +242,6 @@ describe('rounds after the first', () => {
     expect(game.state.roundEvents).toHaveLength(10);
     expect(game.state.roundEvents[0]?.year).toBe(1011);
     expect(game.state.currentRound).toBe(2);
-  });
-
-  it('ends a replay round of a single event on its own', async () => {
-    const game = await gameOf([1500, 1700]);
-    game.placeEvent(0);
-    platform.advance(1500);
-    game.startNextRound();
-    expect(game.state).toMatchObject({ unplacedEvent: null, showScoreSummary: false });
-    expect(game.state.roundProgress).toEqual(['correct']);
-    platform.advance(1500);
-    expect(game.state.showScoreSummary).toBe(true);
-
-    game.startNextRound();
-    expect(game.state.roundEvents).toHaveLength(2);
-    expect(game.state.currentRound).toBe(3);
   });
 
   it('deals a round again before it ends with its counters afresh and the points kept', async () => {
@@ -301,16 +334,89 @@ describe('topics', () => {
     expect(game.state.allEvents.map((event) => event.year)).toEqual([-753, -509, -44]);
   });
 
-  it('keeps the running game, under the new name, when the new topic cannot be read', async () => {
-    const game = await gameOf([1500, 1700]);
-    const before = game.state;
+  describe.each([
+    {
+      name: 'the first read',
+      start: () => {
+        const game = new GameProvider(platform);
+        game.subscribe(() => notifications++);
+        return Promise.resolve(game);
+      },
+      act: (game: GameProvider) => game.initialize(),
+      topic: HistoryTopic.israel,
+      named: HistoryTopic.israel,
+      failNotifications: 0,
+    },
+    {
+      name: 'a switch during a game',
+      start: () => gameOf([1500, 1700]),
+      act: (game: GameProvider) => game.switchTopic(HistoryTopic.greece),
+      topic: HistoryTopic.greece,
+      named: HistoryTopic.israel,
+      failNotifications: 1,
+    },
+  ])('when $name fails', ({ start, act, topic, named, failNotifications }) => {
+    const path = HistoryTopic.assetPath(topic);
+
+    it('names the topic in play, tells which one failed, and tries it again', async () => {
+      platform.assets.delete(path);
+      const game = await start();
+      const before = game.state;
+      await act(game);
+      expect(game.state).toBe(before);
+      expect([game.currentTopic, game.failedTopic]).toEqual([named, topic]);
+      expect(notifications).toBe(failNotifications);
+      expect(platform.logLines).toEqual([`Error loading events: Error: no asset at ${path}`]);
+
+      // Still failing: the failure stands, with one more line and the switch's notification.
+      notifications = 0;
+      await game.switchTopic(topic);
+      expect([game.currentTopic, game.failedTopic]).toEqual([named, topic]);
+      expect([notifications, platform.logLines.length]).toEqual([1, 2]);
+
+      notifications = 0;
+      platform.assets.set(path, topicFileOf([1, 2, 3]));
+      await game.switchTopic(topic);
+      expect([game.currentTopic, game.failedTopic]).toEqual([topic, null]);
+      expect(game.state.allEvents.map((event) => event.year)).toEqual([1, 2, 3]);
+      expect(game.state).toMatchObject({ currentRound: 1, totalPoints: 0 });
+      expect(notifications).toBe(2);
+    });
+
+    it('forgets the failure once a new round is dealt', async () => {
+      platform.assets.delete(path);
+      const game = await start();
+      await act(game);
+      platform.assets.set(israel, topicFileOf([1500, 1700]));
+      await game.loadTopic(HistoryTopic.israel);
+      expect(game.failedTopic).toBeNull();
+    });
+  });
+
+  it('forgets a failed switch at the next deal and keeps the game in play', async () => {
+    const game = await gameOf([1500, 1700, 1600]);
     await game.switchTopic(HistoryTopic.greece);
-    expect(game.currentTopic).toBe('greece');
-    expect(game.state).toBe(before);
-    expect(notifications).toBe(1);
-    expect(platform.logLines).toEqual([
-      'Error loading events: Error: no asset at assets/data/greece.json',
-    ]);
+    game.placeEvent(1);
+    expect(game.failedTopic).toBe('greece');
+    game.startNewGame();
+    expect([game.currentTopic, game.failedTopic]).toEqual(['israel', null]);
+  });
+
+  it('takes no failure of a read that a later one has overtaken', async () => {
+    const game = await gameOf([1500, 1700]);
+    const pending = new Map<string, (text: string | null) => void>();
+    platform.loadAsset = (path) =>
+      new Promise((resolve, reject) =>
+        pending.set(path, (text) => (text === null ? reject(new Error('gone')) : resolve(text))),
+      );
+    const failing = game.switchTopic(HistoryTopic.greece);
+    const last = game.switchTopic(HistoryTopic.rome);
+    pending.get(rome)?.(topicFileOf([-753, -509]));
+    await last;
+    pending.get(HistoryTopic.assetPath(HistoryTopic.greece))?.(null);
+    await failing;
+    expect([game.currentTopic, game.failedTopic]).toEqual(['rome', null]);
+    expect(platform.logLines).toHaveLength(1);
   });
 
   it('keeps the topic chosen last when reads end out of order', async () => {

@@ -3,21 +3,37 @@ import { GameState, RoundProgressStatus } from '../models/game_state';
 import { firstTopic, HistoryTopic } from '../models/history_topic';
 import { parseTopicFile } from '../models/topic_file';
 import { browserPlatform, type Platform } from './platform';
+import {
+  insertAt,
+  isGapOf,
+  isRightGap,
+  replaceAt,
+  roundRules,
+  slideIntoPlace,
+} from './round_rules';
+import {
+  readSavedGame,
+  restoredState,
+  savedGameKey,
+  savedGameText,
+  type SavedGame,
+} from './saved_game';
 
 export type { Platform } from './platform';
 
-const roundSize = 10;
-const slideDelayMs = 100;
-const settleDelayMs = 300;
-const summaryDelayMs = 1500;
+const { roundSize, slideDelayMs, settleDelayMs, summaryDelayMs } = roundRules;
 
 /**
  * The one controller of a game and the only writer of its state. Every operation replaces the
- * state as a whole and then notifies the subscribers once.
+ * state as a whole and then notifies the subscribers once. The game in play is kept on the
+ * device after every change, so that the next start can go on with it.
  */
 export class GameProvider {
   #state = GameState.start([]);
   #currentTopic: HistoryTopic = firstTopic;
+  /** The topic whose events are in play; none before the first read that succeeded. */
+  #topicInPlay: HistoryTopic | null = null;
+  #failedTopic: HistoryTopic | null = null;
   readonly #listeners = new Set<() => void>();
   readonly #platform: Platform;
   #disposed = false;
@@ -25,6 +41,9 @@ export class GameProvider {
   #roundNumber = 0;
   /** Counts topic reads, so that only the one started last is taken into the game. */
   #readNumber = 0;
+  /** The game kept on the device, to go on with once its topic has been read. */
+  #savedGame: SavedGame | null = null;
+  #hasLoggedSaveFailure = false;
 
   constructor(platform: Partial<Platform> = {}) {
     this.#platform = { ...browserPlatform, ...platform };
@@ -34,8 +53,17 @@ export class GameProvider {
     return this.#state;
   }
 
+  /** The topic whose events are in play, or, while its file is read, the topic chosen. */
   get currentTopic(): HistoryTopic {
     return this.#currentTopic;
+  }
+
+  /**
+   * The topic whose file the read begun last could not take into the game, until a read
+   * succeeds or a round is dealt. `switchTopic` with it reads it again.
+   */
+  get failedTopic(): HistoryTopic | null {
+    return this.#failedTopic;
   }
 
   subscribe(listener: () => void): () => void {
@@ -48,7 +76,14 @@ export class GameProvider {
     this.#listeners.clear();
   }
 
+  /**
+   * Starts from what the device kept: the saved game once its topic has been read, else a new
+   * game of the topic chosen last. The record is read before the first wait, so that the topic
+   * is named at once. With a game in play the device keeps that very game, so a call then
+   * starts a new game of the topic named, as `loadTopic` does.
+   */
   initialize(): Promise<void> {
+    if (this.#topicInPlay === null) this.#readSavedGame();
     return this.loadTopic(this.#currentTopic);
   }
 
@@ -62,29 +97,48 @@ export class GameProvider {
       }
     } catch (error) {
       this.#platform.debugLog(`Error loading events: ${String(error)}`);
+      if (read !== this.#readNumber) return;
+      this.#failedTopic = topic;
+      // The header must not name a topic over the cards of another; with no game in play,
+      // the topic that failed stays named, so that the player can try it again.
+      this.#currentTopic = this.#topicInPlay ?? this.#currentTopic;
+      // With no game in play the topic named is what the next start is to open, unless the
+      // saved game is of this topic and waits for its file.
+      if (this.#topicInPlay === null && this.#savedGame?.topic !== this.#currentTopic) {
+        this.#savedGame = null;
+        this.#save();
+      }
       return;
     }
     // A later read has begun: this one must not replace the game the player now expects.
     if (read !== this.#readNumber) return;
-    this.#state = this.#dealRound(GameState.start(events));
-    this.#notify();
+    const saved = this.#savedGame;
+    this.#savedGame = null;
+    this.#currentTopic = topic;
+    this.#topicInPlay = topic;
+    this.#failedTopic = null;
+    this.#state =
+      (saved?.topic === topic ? this.#restored(saved.game, events) : null) ??
+      this.#dealRound(GameState.start(events));
+    this.#commit();
   }
 
   async switchTopic(topic: HistoryTopic): Promise<void> {
-    if (topic === this.#currentTopic) return;
+    // Once the topic named failed to load, choosing it again is how the player tries again.
+    if (topic === this.#currentTopic && topic !== this.#failedTopic) return;
     this.#currentTopic = topic;
     await this.loadTopic(topic);
-    this.#notify();
+    this.#notifyListeners();
   }
 
   startNewGame(): void {
     this.#state = this.#dealRound(GameState.start(this.#state.allEvents));
-    this.#notify();
+    this.#commit();
   }
 
   startRound(): void {
     this.#state = this.#dealRound(this.#state);
-    this.#notify();
+    this.#commit();
   }
 
   startNextRound(): void {
@@ -98,14 +152,14 @@ export class GameProvider {
         previousRoundIncorrectEvents: replay,
       }),
     );
-    this.#notify();
+    this.#commit();
   }
 
   setDraggedPosition(gap: number): void {
     const state = this.#state;
     if (state.unplacedEvent === null || !isGapOf(state.placedEvents, gap)) return;
     this.#state = state.copyWith({ draggedPosition: gap });
-    this.#notify();
+    this.#commit();
   }
 
   placeEvent(gap?: number | null): void {
@@ -115,8 +169,7 @@ export class GameProvider {
     const chosenGap = gap ?? state.placedEvents.length;
     if (!isGapOf(state.placedEvents, chosenGap)) return;
 
-    const isRight =
-      settledCountBefore(state.placedEvents, chosenGap) === settledRank(state.placedEvents, event);
+    const isRight = isRightGap(state.placedEvents, chosenGap, event);
     const placedCopy = isRight
       ? event.copyWith({ isCorrect: true, isIncorrect: false })
       : event.copyWith({ isCorrect: false, isIncorrect: true, wasIncorrect: true });
@@ -142,21 +195,17 @@ export class GameProvider {
     });
     if (!isRight) this.#scheduleSlide(event.id);
     if (nextEvent === null) this.#scheduleSummary();
-    this.#notify();
+    this.#commit();
   }
 
-  /** Deals a round from the replay pool, or from all events when there is none. */
+  /** Deals a round, from all events or as a replay of the mistakes of the round before. */
   #dealRound(state: GameState): GameState {
-    const pool =
-      state.previousRoundIncorrectEvents.length > 0
-        ? state.previousRoundIncorrectEvents
-        : state.allEvents;
-    const roundEvents = this.#platform.shuffle(pool).slice(0, roundSize);
+    const roundEvents = this.#roundEventsFor(state);
     const [anchor, second] = roundEvents;
     if (anchor === undefined) return state;
     this.#roundNumber++;
-    // A round with nothing to place is over as soon as it is dealt.
-    if (second === undefined) this.#scheduleSummary();
+    // The new round is what the player looks at now; a failure before it is no longer news.
+    this.#failedTopic = null;
     return new GameState({
       ...state,
       // The counters describe the timeline, so a fresh timeline starts them afresh.
@@ -174,35 +223,33 @@ export class GameProvider {
     });
   }
 
+  /**
+   * A replay places every mistake again, after an anchor that was none of them: the anchor's
+   * year is shown from the start, so a mistake dealt as the anchor would be given away.
+   */
+  #roundEventsFor({ allEvents, previousRoundIncorrectEvents: mistakes }: GameState): Event[] {
+    if (mistakes.length === 0) return this.#platform.shuffle(allEvents).slice(0, roundSize);
+    const mistakeIds = new Set(mistakes.map((event) => event.id));
+    const others = allEvents.filter((event) => !mistakeIds.has(event.id));
+    return [
+      ...this.#platform.shuffle(others).slice(0, 1),
+      ...this.#platform.shuffle(mistakes),
+    ].slice(0, roundSize);
+  }
+
   /** Runs `step` after the delay unless a new round has been dealt meanwhile. */
   #scheduleInRound(delayMs: number, step: () => void): void {
     const round = this.#roundNumber;
     this.#platform.schedule(delayMs, () => {
       if (this.#disposed || round !== this.#roundNumber) return;
       step();
-      this.#notify();
+      this.#commit();
     });
   }
 
-  /** Moves a wrong card from the gap the player chose to its right gap in the current timeline. */
   #scheduleSlide(eventId: string): void {
     this.#scheduleInRound(slideDelayMs, () => {
-      const timeline = this.#state.placedEvents;
-      const at = timeline.findIndex((placed) => placed.id === eventId);
-      const wrongCopy = timeline[at];
-      if (wrongCopy === undefined) return;
-      const rest = timeline.filter((_, index) => index !== at);
-      const rightGap = settledGapFor(rest, wrongCopy);
-      const dropped = this.#state.draggedPosition;
-      this.#state = this.#state.copyWith({
-        placedEvents: insertAt(
-          rest,
-          rightGap,
-          wrongCopy.copyWith({ isCorrect: true, isIncorrect: false }),
-        ),
-        // A card dropped meanwhile keeps the cards it was dropped between.
-        draggedPosition: dropped === null ? null : gapAcrossSlide(dropped, at, rightGap),
-      });
+      this.#state = slideIntoPlace(this.#state, eventId);
       this.#scheduleSettle(eventId);
     });
   }
@@ -221,53 +268,55 @@ export class GameProvider {
     });
   }
 
-  #notify(): void {
+  /** Takes in the record kept on the device; one that cannot be read is dropped. */
+  #readSavedGame(): void {
+    const text = this.#platform.storage.get(savedGameKey);
+    if (text === null) return;
+    try {
+      this.#savedGame = readSavedGame(text);
+      this.#currentTopic = this.#savedGame.topic;
+    } catch (error) {
+      this.#dropSavedGame(error);
+    }
+  }
+
+  /** The saved game on the topic's events, or null when it is no game of these events. */
+  #restored(game: unknown, events: readonly Event[]): GameState | null {
+    if (game === null) return null;
+    try {
+      return restoredState(game, events);
+    } catch (error) {
+      this.#dropSavedGame(error);
+      return null;
+    }
+  }
+
+  #dropSavedGame(error: unknown): void {
+    this.#platform.debugLog(`Saved game dropped: ${String(error)}`);
+    // Gone at once, so that a start that ends before the next save does not judge it again.
+    this.#platform.storage.remove(savedGameKey);
+  }
+
+  /** Keeps the game in play on the device, or the topic named while none is. */
+  #save(): void {
+    if (this.#disposed) return;
+    const topic = this.#topicInPlay ?? this.#currentTopic;
+    const state = this.#topicInPlay === null ? null : this.#state;
+    if (this.#platform.storage.set(savedGameKey, savedGameText(topic, state))) return;
+    // Play goes on unsaved; a store that refuses once mostly refuses every time after.
+    if (this.#hasLoggedSaveFailure) return;
+    this.#hasLoggedSaveFailure = true;
+    this.#platform.debugLog('The game could not be saved on this device; it goes on unsaved.');
+  }
+
+  /** Saves the state just replaced and tells the subscribers. */
+  #commit(): void {
+    if (this.#topicInPlay !== null) this.#save();
+    this.#notifyListeners();
+  }
+
+  #notifyListeners(): void {
     if (this.#disposed) return;
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-function isGapOf(timeline: readonly Event[], gap: number): boolean {
-  return Number.isInteger(gap) && gap >= 0 && gap <= timeline.length;
-}
-
-/*
- * Judging looks only at settled cards: a wrong card still standing where the player dropped it
- * is about to leave, so it must not shift where a further card belongs. With no such card this
- * is the plain rule: the right gap is before the first later event, so equal years go after.
- */
-function isSettled(placed: Event): boolean {
-  return !placed.isIncorrect;
-}
-
-function settledCountBefore(timeline: readonly Event[], gap: number): number {
-  return timeline.slice(0, gap).filter(isSettled).length;
-}
-
-function settledRank(timeline: readonly Event[], event: Event): number {
-  const settled = timeline.filter(isSettled);
-  const later = settled.findIndex((placed) => placed.year > event.year);
-  return later === -1 ? settled.length : later;
-}
-
-function settledGapFor(timeline: readonly Event[], event: Event): number {
-  const later = timeline.findIndex((placed) => isSettled(placed) && placed.year > event.year);
-  return later === -1 ? timeline.length : later;
-}
-
-/**
- * Where a gap lies once the card at `from` has moved to `to` of the timeline without it. A
- * card landing in the gap itself goes below it.
- */
-function gapAcrossSlide(gap: number, from: number, to: number): number {
-  const without = gap > from ? gap - 1 : gap;
-  return without > to ? without + 1 : without;
-}
-
-function insertAt<T>(items: readonly T[], index: number, item: T): T[] {
-  return [...items.slice(0, index), item, ...items.slice(index)];
-}
-
-function replaceAt<T>(items: readonly T[], index: number, item: T): T[] {
-  return items.map((existing, at) => (at === index ? item : existing));
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { shuffleUniformly } from './platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserPlatform, shuffleUniformly } from './platform';
 
 describe('shuffleUniformly', () => {
   it('returns a new permutation and leaves the input alone', () => {
@@ -21,5 +21,51 @@ describe('shuffleUniformly', () => {
     }
     expect(counts.size).toBe(6);
     expect([...counts.values()].every((count) => count === 1)).toBe(true);
+  });
+});
+
+describe("the browser's device store", () => {
+  const { storage } = browserPlatform;
+  const quotaExceeded = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('keeps a text in localStorage, reads it back and removes it', () => {
+    expect(storage.get('game')).toBeNull();
+    expect(storage.set('game', '{"a":1}')).toBe(true);
+    expect(localStorage.getItem('game')).toBe('{"a":1}');
+    expect(storage.get('game')).toBe('{"a":1}');
+    storage.remove('game');
+    expect(localStorage.getItem('game')).toBeNull();
+  });
+
+  it.each([
+    ['full', () => vi.spyOn(Storage.prototype, 'setItem').mockImplementation(quotaExceeded)],
+    [
+      'blocked by the settings',
+      () =>
+        vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        }),
+    ],
+    [
+      'failing on every call',
+      () => {
+        vi.spyOn(Storage.prototype, 'getItem').mockImplementation(quotaExceeded);
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(quotaExceeded);
+        vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(quotaExceeded);
+      },
+    ],
+  ])('never throws when it is %s', (_, breakStore) => {
+    localStorage.setItem('game', 'kept before');
+    breakStore();
+    expect(storage.set('game', 'new')).toBe(false);
+    expect(() => storage.remove('game')).not.toThrow();
+    expect(storage.get('game')).toBeOneOf(['kept before', null]);
   });
 });

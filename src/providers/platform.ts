@@ -7,6 +7,52 @@ export interface Platform {
   /** Runs `step` once, `delayMs` milliseconds from now. */
   schedule(delayMs: number, step: () => void): void;
   debugLog(line: string): void;
+  /** Texts kept on the device from one run of the game to the next. */
+  readonly storage: DeviceStore;
+}
+
+/** Texts kept by key. No call ever throws: a store that fails only keeps nothing. */
+export interface DeviceStore {
+  /** The text kept under `key`; null when there is none or the store cannot be read. */
+  get(key: string): string | null;
+  /** Keeps `text` under `key`; false when the store refused it. */
+  set(key: string, text: string): boolean;
+  remove(key: string): void;
+}
+
+/** The part of the browser's `Storage` the game uses; any of its calls may throw. */
+export type RawStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/**
+ * A store that never throws, over one that may: the browser's throws when it is full or the
+ * player's settings block it, and where storage is switched off even naming it throws, so
+ * `open` is called anew for every call.
+ */
+export function guardedStore(open: () => RawStore): DeviceStore {
+  return {
+    get(key) {
+      try {
+        return open().getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    set(key, text) {
+      try {
+        open().setItem(key, text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove(key) {
+      try {
+        open().removeItem(key);
+      } catch {
+        // A store that cannot be reached keeps nothing that could be read back either.
+      }
+    },
+  };
 }
 
 /** Fisher–Yates over a copy; `random` returns numbers in [0, 1). */
@@ -32,4 +78,5 @@ export const browserPlatform: Platform = {
   debugLog(line) {
     console.debug(line);
   },
+  storage: guardedStore(() => localStorage),
 };
