@@ -92,7 +92,7 @@ describe('GameProvision', () => {
     expect(screen.getByText('Israel: 3 placed')).toBeTruthy();
   });
 
-  it('shows a new topic name even when its file fails and the state stays', async () => {
+  it('keeps naming the topic in play when the file of another fails', async () => {
     render(
       <GameProvision create={create}>
         <Probe />
@@ -103,6 +103,7 @@ describe('GameProvision', () => {
       await created[0]?.switchTopic('rome');
     });
     await settle();
-    expect(screen.getByText('Rome: 1 placed')).toBeTruthy();
+    expect(screen.getByText('Israel: 1 placed')).toBeTruthy();
+    expect(created[0]?.failedTopic).toBe('rome');
   });
 });

@@ -145,6 +145,7 @@ describe('GameScreen', () => {
   });
 
   it('marks the current topic in the drawer', async () => {
+    platform.assets.set(HistoryTopic.assetPath('rome'), topicFileOf([-44, 14, -27]));
     await act(async () => {
       await controller.switchTopic('rome');
     });
