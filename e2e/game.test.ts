@@ -154,22 +154,24 @@ describe.each([
     if (name === 'phone') await page.screenshot({ path: `${screenshots}/phone-summary.png` });
   });
 
-  it('replays exactly the wrong events in the next round', async () => {
+  it('replays every wrong event after an anchor that was not one of them', async () => {
     const { page } = game;
     await page.getByRole('button', { name: 'Next Round' }).click();
     await unplacedCard(page).waitFor();
     expect(await headerText(page)).toMatch(/^6 Points Israel Round 2/);
-    expect(await progressMarks(page)).toHaveLength(3);
+    expect(await progressMarks(page)).toHaveLength(wrongIds.length + 1);
 
-    const dealt = [...(await placedIds(page)), await unplacedId(page)];
-    for (let turn = 0; turn < 2; turn++) {
+    const [anchor = ''] = await placedIds(page);
+    expect(wrongIds).not.toContain(anchor);
+    const replayed: string[] = [];
+    while (replayed.length < wrongIds.length) {
       const placed = await settledIds(page);
       const id = await unplacedId(page);
-      if (!dealt.includes(id)) dealt.push(id);
+      replayed.push(id);
       await dragToGap(page, pointer, unplacedCard(page), rightGap(placed.map(yearOf), yearOf(id)));
       await page.getByRole('button', { name: 'Place here' }).click();
     }
-    expect([...dealt].sort()).toEqual([...wrongIds].sort());
+    expect([...replayed].sort()).toEqual([...wrongIds].sort());
     await page.getByText('Round 2 Complete!').waitFor();
   });
 
