@@ -39,6 +39,22 @@ function DragCopy({ engine, card }: { engine: DragEngine; card: EventCardProps }
   );
 }
 
+/** Tells a screen reader what a drag does; alone in rendering again as it speaks. */
+function DragAnnouncer({
+  engine,
+  placedEvents,
+}: {
+  engine: DragEngine;
+  placedEvents: readonly Event[];
+}) {
+  const { announcement, announce } = useAnnouncer();
+  useEffect(
+    () => engine.listen(dragTexts(placedEvents, announce)),
+    [engine, placedEvents, announce],
+  );
+  return <LiveRegion announcement={announcement} politeness="assertive" />;
+}
+
 /**
  * Where cards are dragged: the engine of every drag below, the raised copy that follows the
  * pointer or the keys, and the live region that tells a screen reader what a drag does; `placedEvents`
@@ -54,11 +70,6 @@ export function DragLayer({
   const instructionsId = useId();
   const [context] = useState(() => ({ engine: new DragEngine(), instructionsId }));
   const { engine } = context;
-  const { announcement, announce } = useAnnouncer();
-  useEffect(
-    () => engine.listen(dragTexts(placedEvents, announce)),
-    [engine, placedEvents, announce],
-  );
   useEffect(() => () => engine.cancel(), [engine]);
   const card = useSyncExternalStore(engine.subscribe, () =>
     engine.phase === 'pointer' || engine.phase === 'keys' ? (engine.source?.card ?? null) : null,
@@ -70,7 +81,7 @@ export function DragLayer({
       <div id={instructionsId} hidden>
         {instructions}
       </div>
-      <LiveRegion announcement={announcement} politeness="assertive" />
+      <DragAnnouncer engine={engine} placedEvents={placedEvents} />
     </DragContextOf.Provider>
   );
 }

@@ -1,4 +1,3 @@
-import { memo } from 'preact/compat';
 import type { VNode } from 'preact';
 import { useCallback, useEffect, useLayoutEffect } from 'preact/hooks';
 import { useDrag, useDragState } from '../drag/drag_context';
@@ -44,17 +43,21 @@ function _buildAfterMarker(): VNode {
   );
 }
 
-/** A gap's drop zone. Of all the timeline, only the zones the card leaves and enters redraw. */
-const DropZone = memo(function DropZone({ gap, isHovered }: { gap: number; isHovered: boolean }) {
+/**
+ * A gap's drop zone. It follows the drag itself, so that of all the timeline only the zones the
+ * card leaves and enters redraw.
+ */
+function DropZone({ gap }: { gap: number }) {
+  const isHovered = useDragState((drag) => drag.gap === gap);
   return (
     <div class="drop-zone-area">
       <div data-gap={gap} class={isHovered ? 'drop-zone drop-zone--hovered' : 'drop-zone'} />
     </div>
   );
-});
+}
 
-function _buildDropZone(gap: number, hoveredIndex: number | null): VNode {
-  return <DropZone key={`zone-${gap}`} gap={gap} isHovered={hoveredIndex === gap} />;
+function _buildDropZone(gap: number): VNode {
+  return <DropZone key={`zone-${gap}`} gap={gap} />;
 }
 
 function _buildPlacedEvent(
@@ -95,12 +98,12 @@ function _buildPreviewItem(props: TimelineWidgetProps, previewEvent: Event): VNo
   );
 }
 
-function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | null): VNode[] {
+function _buildTimelineItems(props: TimelineWidgetProps): VNode[] {
   const { placedEvents, previewEvent, previewPosition } = props;
   const items: VNode[] = [_buildBeforeMarker()];
   for (let gap = 0; gap <= placedEvents.length; gap++) {
     if (previewEvent && previewPosition === gap) items.push(_buildPreviewItem(props, previewEvent));
-    items.push(_buildDropZone(gap, hoveredIndex));
+    items.push(_buildDropZone(gap));
     const placed = _buildPlacedEvent(props, gap);
     if (placed) items.push(placed);
   }
@@ -115,7 +118,6 @@ function _buildTimelineItems(props: TimelineWidgetProps, hoveredIndex: number | 
  */
 export function TimelineWidget(props: TimelineWidgetProps) {
   const { engine } = useDrag();
-  const hoveredIndex = useDragState((drag) => drag.gap);
   const listRef = useCallback((list: HTMLElement | null) => engine.attachList(list), [engine]);
   const { onPositionSelected, placedEvents, previewEvent, previewPosition } = props;
   useLayoutEffect(() => {
@@ -136,7 +138,7 @@ export function TimelineWidget(props: TimelineWidgetProps) {
       <div class="timeline__centre-line" />
       {/* Focusable, so that keys can scroll it also while it holds no focusable card. */}
       <div ref={listRef} class="timeline__list" role="region" aria-label="Timeline" tabIndex={0}>
-        {_buildTimelineItems(props, hoveredIndex)}
+        {_buildTimelineItems(props)}
       </div>
     </div>
   );
