@@ -240,6 +240,8 @@ describe('the topic drawer', () => {
     const { page } = game;
     const before = await timelineItems(page);
     const card = await unplacedId(page);
+    const title = page.getByRole('heading', { level: 1 });
+    const inPlay = await title.innerText();
     await choose(page, 'Greece');
     const failures = () =>
       game.debugLines.filter((line) => line.startsWith('Error loading events: '));
@@ -248,6 +250,17 @@ describe('the topic drawer', () => {
     expect(await timelineItems(page)).toEqual(before);
     expect(await unplacedId(page)).toBe(card);
     expect(await page.locator('body').innerText()).not.toMatch(/error/i);
+    // The screen tells the truth: the header names the game still in play, and Greece failed.
+    expect(await title.innerText()).toBe(inPlay);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: 'could not' }).innerText())
+      .toMatch(/^Greece could not be loaded\.\s*Try again$/);
+
+    await page.unroute('**/assets/data/greece.json');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => title.innerText()).toBe('Greece');
+    await expect.poll(() => page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+    expect(await unplacedCard(page).count()).toBe(1);
   });
 
   it('closes on Escape and on a tap on the scrim', async () => {

@@ -38,6 +38,8 @@ export interface GameView {
   readonly controller: GameProvider;
   readonly state: GameState;
   readonly topic: HistoryTopic;
+  /** The topic whose file could not be read last, while nothing has been read since. */
+  readonly failedTopic: HistoryTopic | null;
 }
 
 /**
@@ -48,11 +50,7 @@ export function useGame(): GameView {
   const request = useContext(ControllerSource);
   if (request === null) throw new Error('useGame needs a GameProvision above it');
   const controller = request();
-  const viewRef = useRef<GameView>({
-    controller,
-    state: controller.state,
-    topic: controller.currentTopic,
-  });
+  const viewRef = useRef<GameView>(viewOf(controller));
   const subscribe = useCallback(
     (onChange: () => void) => {
       let frame = 0;
@@ -73,10 +71,23 @@ export function useGame(): GameView {
   );
   const getSnapshot = useCallback(() => {
     const last = viewRef.current;
-    if (last.state !== controller.state || last.topic !== controller.currentTopic) {
-      viewRef.current = { controller, state: controller.state, topic: controller.currentTopic };
+    if (
+      last.state !== controller.state ||
+      last.topic !== controller.currentTopic ||
+      last.failedTopic !== controller.failedTopic
+    ) {
+      viewRef.current = viewOf(controller);
     }
     return viewRef.current;
   }, [controller]);
   return useSyncExternalStore(subscribe, getSnapshot);
+}
+
+function viewOf(controller: GameProvider): GameView {
+  return {
+    controller,
+    state: controller.state,
+    topic: controller.currentTopic,
+    failedTopic: controller.failedTopic,
+  };
 }

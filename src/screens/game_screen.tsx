@@ -9,6 +9,7 @@ import { DragLayer } from '../drag/drag_layer';
 import { EventCard } from '../widgets/event_card';
 import { GameAnnouncer } from '../widgets/game_announcer';
 import { Icon, type IconName } from '../widgets/icons';
+import { LoadFailureNotice } from '../widgets/load_failure_notice';
 import { ScoreSummary } from '../widgets/score_summary';
 import { TimelineWidget } from '../widgets/timeline_widget';
 import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
@@ -34,7 +35,7 @@ export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
   );
 }
 
-function GameContent({ controller, state, topic }: GameView) {
+function GameContent({ controller, state, topic, failedTopic }: GameView) {
   const drawer = useRef<TopicDrawerHandle>(null);
 
   if (state.showScoreSummary) {
@@ -56,6 +57,10 @@ function GameContent({ controller, state, topic }: GameView) {
     <div class="game-screen safe-area">
       <main class="game-column">
         {_buildHeader(state, topic, () => drawer.current?.open())}
+        <LoadFailureNotice
+          failedTopic={failedTopic}
+          onRetry={() => failedTopic !== null && void controller.switchTopic(failedTopic)}
+        />
         <DragLayer placedEvents={state.placedEvents}>
           {unplacedEvent !== null && draggedPosition === null && (
             <div class="unplaced-card">
