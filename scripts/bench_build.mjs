@@ -16,7 +16,7 @@ const renderCounter = {
     handler: (html) =>
       html.replace(
         '<script type="module"',
-        '<script type="module" src="/src/bench_render_counter.ts"></script>\n    $&',
+        '<script type="module" src="/src/bench/render_counter.ts"></script>\n    $&',
       ),
   },
 };

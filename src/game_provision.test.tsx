@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameProvision, useGame } from './game_provision';
 import { HistoryTopic } from './models/history_topic';
-import { FakePlatform, topicFileOf } from './providers/fake_platform';
+import { FakePlatform, topicFileOf } from './testing/fake_platform';
 import { GameProvider } from './providers/game_provider';
 
 let platform: FakePlatform;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badTopicFiles } from './bad_topic_files';
+import { badTopicFiles } from '../testing/bad_topic_files';
 import { Event } from './event';
 import { parseTopicFile } from './topic_file';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { badTopicFiles } from '../models/bad_topic_files';
+import { badTopicFiles } from '../testing/bad_topic_files';
 import { HistoryTopic } from '../models/history_topic';
-import { FakePlatform, topicFileOf } from './fake_platform';
+import { FakePlatform, topicFileOf } from '../testing/fake_platform';
 import { GameProvider } from './game_provider';
 
 const tenMegabytes = 10_000_000;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
-import { commandArbitrary, setUp, yearsArbitrary } from './game_commands';
+import { commandArbitrary, setUp, yearsArbitrary } from '../testing/game_commands';
 
 // `npm run fuzz` raises the count for a long run.
 const runs = Number(process.env.FUZZ_RUNS ?? 1000);

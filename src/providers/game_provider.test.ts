@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GameState } from '../models/game_state';
 import { HistoryTopic } from '../models/history_topic';
 import { parseTopicFile } from '../models/topic_file';
-import { FakePlatform, topicFileOf } from './fake_platform';
+import { FakePlatform, topicFileOf } from '../testing/fake_platform';
 import { GameProvider } from './game_provider';
 import { savedGameKey, savedGameText } from './saved_game';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../models/history_topic';
-import { FakePlatform, topicFileOf } from './fake_platform';
+import { FakePlatform, topicFileOf } from '../testing/fake_platform';
 import { GameProvider } from './game_provider';
 import { savedGameKey } from './saved_game';
 

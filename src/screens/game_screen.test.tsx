@@ -2,9 +2,9 @@ import { act, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameProvision } from '../game_provision';
 import { HistoryTopic } from '../models/history_topic';
-import { FakePlatform, topicFileOf } from '../providers/fake_platform';
+import { FakePlatform, topicFileOf } from '../testing/fake_platform';
 import { GameProvider } from '../providers/game_provider';
-import { PointerDrag } from '../widgets/drag_test_support';
+import { PointerDrag } from '../testing/drag_test_support';
 import { GameScreen } from './game_screen';
 
 let platform: FakePlatform;

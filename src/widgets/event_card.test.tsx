@@ -4,7 +4,7 @@ import { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
 import { DragLayer } from '../drag/drag_layer';
 import { EventCard, type EventCardProps } from './event_card';
-import { PointerDrag, stubVibrate } from './drag_test_support';
+import { PointerDrag, stubVibrate } from '../testing/drag_test_support';
 
 const { colors, elevation } = AppTheme.lightTheme;
 

@@ -4,7 +4,7 @@ import { Event } from '../models/event';
 import { DragLayer } from '../drag/drag_layer';
 import { EventCard } from './event_card';
 import { TimelineWidget, type TimelineWidgetProps } from './timeline_widget';
-import { PointerDrag } from './drag_test_support';
+import { PointerDrag } from '../testing/drag_test_support';
 
 const makeEvent = (index: number) =>
   new Event({ id: `event-${index}`, year: 1900 + index, title: `T${index}`, description: 'd' });

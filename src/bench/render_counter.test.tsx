@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { memo } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
-import './bench_render_counter';
+import './render_counter';
 
 function counts() {
   const read = window.componentRenders;

@@ -1,4 +1,4 @@
-import { guardedStore, type Platform } from './platform';
+import { guardedStore, type Platform } from '../providers/platform';
 
 /** How the device's store fails: on writes once it is full, on every call when blocked. */
 export type StoreFault = 'full' | 'blocked';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { expect } from 'vitest';
 import { HistoryTopic } from '../models/history_topic';
 import { FakePlatform, topicFileOf } from './fake_platform';
-import { GameProvider } from './game_provider';
+import { GameProvider } from '../providers/game_provider';
 import { brokenRules } from './game_invariants';
 import {
   advance,
@@ -19,7 +19,7 @@ import {
   type GameModel,
   type TopicFileModel,
 } from './game_model';
-import { shuffleUniformly } from './platform';
+import { shuffleUniformly } from '../providers/platform';
 
 /** A gap as a command names it; a pick is taken modulo the gaps the timeline has then. */
 type GapChoice =
