@@ -309,3 +309,41 @@ export async function fillTimeline(page: Page, count: number): Promise<void> {
 export function timelineList(page: Page): Locator {
   return page.locator('[data-gap]').first().locator('xpath=../..');
 }
+
+/**
+ * Plays the rest of a round by keys, each card in its right gap but on the turns given, where it
+ * goes to a wrong one, and waits for the summary. Returns the ids placed wrongly.
+ */
+export async function finishRoundByKeys(
+  page: Page,
+  wrongTurns: ReadonlySet<number> = new Set(),
+): Promise<string[]> {
+  const wrongIds: string[] = [];
+  for (let turn = 0; (await unplacedCard(page).count()) > 0; turn++) {
+    const placed = await settledIds(page);
+    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const right = rightGap(placed.map(yearOf), yearOf(id));
+    const gap = wrongTurns.has(turn) ? (right === 0 ? placed.length : 0) : right;
+    if (gap !== right) wrongIds.push(id);
+    await unplacedCard(page).locator('article').focus();
+    await page.keyboard.press('Space');
+    for (let step = 0; step <= gap; step++) await page.keyboard.press('ArrowDown');
+    await expect.poll(() => isZoneHovered(page, gap)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Place here' }).click();
+    await expect
+      .poll(async () => (await placedIds(page)).includes(id) && (await previewCount(page)) === 0)
+      .toBe(true);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.unplaced-card [data-event-id]') !== null ||
+        document.body.innerText.includes('Complete!'),
+    );
+  }
+  await page.getByText(/Complete!/).waitFor();
+  return wrongIds;
+}
+
+function previewCount(page: Page): Promise<number> {
+  return page.getByRole('button', { name: 'Place here' }).count();
+}

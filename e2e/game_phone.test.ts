@@ -1,0 +1,4 @@
+import { describeRound } from './game_round';
+import { fingerOf, phone } from './game_page';
+
+describeRound({ name: 'phone', options: phone, pointerOf: fingerOf });
