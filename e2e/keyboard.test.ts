@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Event } from '../src/models/event';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
@@ -8,6 +8,7 @@ import { YearFormatter } from '../src/utils/year_formatter';
 import { chromiumPerFile } from './browser';
 import {
   desktop,
+  finishRoundByKeys,
   headerText,
   openGame,
   placedIds,
@@ -110,15 +111,23 @@ async function walkDownTo(page: Page, placed: readonly string[], gap: number): P
 describe('a round by keyboard alone', () => {
   let game: OpenedGame;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     game = await openGame(browser(), desktop, recordAnnouncements);
     await game.page.goto(baseUrl);
     await unplacedCard(game.page).waitFor();
   });
 
-  afterAll(async () => {
+  // Whatever a test did, the page reported no error or warning.
+  afterEach(async () => {
     await game.page.context().close();
+    expect(game.problems).toEqual([]);
   });
+
+  /** Tab past the menu button to the card to place, as a keyboard player starts. */
+  async function tabToCard(page: Page): Promise<void> {
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+  }
 
   it('reaches the card by Tab and tells how to move it', async () => {
     const { page } = game;
@@ -140,6 +149,7 @@ describe('a round by keyboard alone', () => {
 
   it('puts a lifted card back on Escape', async () => {
     const { page } = game;
+    await tabToCard(page);
     const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
     const placed = await placedIds(page);
     await lift(page, id);
@@ -156,6 +166,7 @@ describe('a round by keyboard alone', () => {
 
   it('places every card with Space, the arrow keys and "Place here", right and wrong', async () => {
     const { page } = game;
+    await tabToCard(page);
     for (let turn = 0; turn < 9; turn++) {
       const placed = await settledIds(page);
       const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
@@ -217,15 +228,20 @@ describe('a round by keyboard alone', () => {
 
   it('starts the next round from the keyboard, focus on its card', async () => {
     const { page } = game;
+    const wrong = await finishRoundByKeys(page, new Set([3]));
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'button', text: 'Next Round' });
     await page.keyboard.press('Enter');
     await unplacedCard(page).waitFor();
-    expect(await headerText(page)).toMatch(/^7 Points Israel Round 2/);
+    expect(await headerText(page)).toMatch(
+      new RegExp(`^${9 - wrong.length} Points Israel Round 2`),
+    );
     const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
     await expect.poll(() => focused(page)).toMatchObject({ card: id, tag: 'article' });
   });
 
   it('moves a lifted preview to another gap by keys', async () => {
     const { page } = game;
+    await tabToCard(page);
     const placed = await settledIds(page);
     const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
     await lift(page, id);
@@ -246,9 +262,5 @@ describe('a round by keyboard alone', () => {
       })
       .toBe('gap:1');
     expect(await zone(page, 1).count()).toBe(1);
-  });
-
-  it('plays without an error or warning in the console', () => {
-    expect(game.problems).toEqual([]);
   });
 });
