@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult } from 'axe-core';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
   desktop,
@@ -84,24 +84,26 @@ async function confirmPreview(page: Page): Promise<void> {
 describe.each([
   { name: 'phone', options: phone },
   { name: 'desktop', options: desktop },
-])('axe on a $name', ({ options }) => {
+])('axe on a $name', ({ name, options }) => {
   let game: OpenedGame;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     game = await openGame(browser(), options);
     await game.page.goto(baseUrl);
     await unplacedCard(game.page).waitFor();
   });
 
-  afterAll(async () => {
+  // Whatever a test did, the page reported no error or warning.
+  afterEach(async () => {
     await game.page.context().close();
+    expect(game.problems).toEqual([]);
   });
 
-  it('finds no serious violation at the start of a round', async () => {
+  it(`finds no serious violation at the start of a round on a ${name}`, async () => {
     expect(await seriousViolations(game.page)).toEqual([]);
   });
 
-  it('finds none mid-round with a preview', async () => {
+  it(`finds none mid-round with a preview on a ${name}`, async () => {
     const { page } = game;
     await placeRightByKeys(page);
     await unplacedCard(page).waitFor();
@@ -109,7 +111,7 @@ describe.each([
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  it('finds none in the open drawer', async () => {
+  it(`finds none in the open drawer on a ${name}`, async () => {
     const { page } = game;
     await page.getByRole('button', { name: 'Choose a topic' }).click();
     await page.getByRole('dialog', { name: 'Select a History Topic' }).waitFor();
@@ -119,9 +121,8 @@ describe.each([
     await page.keyboard.press('Escape');
   });
 
-  it('finds none on the summary', async () => {
+  it(`finds none on the summary on a ${name}`, async () => {
     const { page } = game;
-    await confirmPreview(page);
     while (await unplacedCard(page).count()) await placeRightByKeys(page);
     await page.getByRole('button', { name: 'Next Round' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
@@ -130,23 +131,21 @@ describe.each([
       expect(box?.height).toBeGreaterThanOrEqual(48);
     }
   });
-
-  it('plays without an error or warning in the console', () => {
-    expect(game.problems).toEqual([]);
-  });
 });
 
 describe('names, roles and focus', () => {
   let game: OpenedGame;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     game = await openGame(browser(), desktop);
     await game.page.goto(baseUrl);
     await unplacedCard(game.page).waitFor();
   });
 
-  afterAll(async () => {
+  // Whatever a test did, the page reported no error or warning.
+  afterEach(async () => {
     await game.page.context().close();
+    expect(game.problems).toEqual([]);
   });
 
   it('names the menu, the drawer, the topics, the progress squares and the cards', async () => {
@@ -233,7 +232,7 @@ describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string
 ])('with reduced motion $motion', ({ motion, duration }) => {
   let game: OpenedGame;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     game = await openGame(browser(), { ...phone, reducedMotion: motion }, (page) =>
       page.clock.install(),
     );
@@ -241,8 +240,10 @@ describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string
     await unplacedCard(game.page).waitFor();
   });
 
-  afterAll(async () => {
+  // Whatever a test did, the page reported no error or warning.
+  afterEach(async () => {
     await game.page.context().close();
+    expect(game.problems).toEqual([]);
   });
 
   it(`changes the looks of the zones, the drawer and its scrim over ${duration}`, async () => {
@@ -262,7 +263,7 @@ describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string
     expect(await durations('dialog', '::backdrop')).toEqual([duration]);
   });
 
-  it('keeps the timed steps: a wrong card slides 100 ms after its placement', async () => {
+  it(`keeps the timed steps with reduced motion ${motion ?? ''}: a wrong card slides 100 ms after its placement`, async () => {
     const { page } = game;
     const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
     const placed = await placedIds(page);
