@@ -1,41 +1,32 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
   fillTimeline,
   fingerOf,
   isZoneHovered,
   mouseOf,
-  openGame,
+  gamePerTest,
   phone,
   progressMarks,
   timelineItems,
   timelineList,
   unplacedCard,
   zone,
-  type OpenedGame,
   type Pointer,
 } from './game_page';
 
 const baseUrl = inject('baseUrl');
 const browser = chromiumPerFile();
 
-let game: OpenedGame | null = null;
+const open = gamePerTest(browser);
 
 async function play(options = phone): Promise<Page> {
-  game = await openGame(browser(), options);
-  await game.page.goto(baseUrl);
-  await unplacedCard(game.page).waitFor();
-  return game.page;
+  const { page } = await open(options);
+  await page.goto(baseUrl);
+  await unplacedCard(page).waitFor();
+  return page;
 }
-
-afterEach(async () => {
-  if (game === null) return;
-  const { page, problems } = game;
-  game = null;
-  await page.context().close();
-  expect(problems).toEqual([]);
-});
 
 interface Point {
   x: number;

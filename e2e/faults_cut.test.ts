@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import {
-  gamePerTest,
+  phoneGamePerTest,
   centreOf,
   chooseTopic,
   draggedCopies,
@@ -25,7 +25,7 @@ import {
 } from './faults_page';
 import { dragToGap, pauseClock, placedIds, rightGap, tap, unplacedCard, yearOf } from './game_page';
 
-const play = gamePerTest();
+const play = phoneGamePerTest();
 
 describe('a drag cut short', () => {
   it.each([

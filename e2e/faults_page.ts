@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, expect, inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { chromiumPerFile } from './browser';
 import {
@@ -8,7 +8,7 @@ import {
   fingerOf,
   headerText,
   isZoneHovered,
-  openGame,
+  gamePerTest,
   phone,
   placedIds,
   progressMarks,
@@ -26,28 +26,15 @@ export interface Game extends OpenedGame {
   finger: Pointer;
 }
 
-/**
- * A fresh game on a phone for each test of the calling file; after each, its page is closed and
- * must have reported no problem: no error, warning, uncaught exception or breach of its content
- * security policy.
- */
-export function gamePerTest(): (prepare?: (page: Page) => Promise<void>) => Promise<Game> {
+/** A game of its own on a phone for each test of the calling file, its finger ready. */
+export function phoneGamePerTest(): (prepare?: (page: Page) => Promise<void>) => Promise<Game> {
   const baseUrl = inject('baseUrl');
-  const browser = chromiumPerFile();
-  let game: Game | null = null;
-  afterEach(async () => {
-    if (game === null) return;
-    const { page, problems } = game;
-    game = null;
-    await page.context().close();
-    expect(problems).toEqual([]);
-  });
+  const open = gamePerTest(chromiumPerFile());
   return async (prepare) => {
-    const opened = await openGame(browser(), phone, prepare);
-    game = { ...opened, finger: await fingerOf(opened.page) };
+    const opened = await open(phone, prepare);
     await opened.page.goto(baseUrl);
     await unplacedCard(opened.page).waitFor();
-    return game;
+    return { ...opened, finger: await fingerOf(opened.page) };
   };
 }
 

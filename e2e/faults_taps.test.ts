@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  gamePerTest,
+  phoneGamePerTest,
   draggedCopies,
   dropArea,
   dropOnPausedClock,
@@ -15,7 +15,7 @@ import {
 } from './faults_page';
 import { dragToGap, pauseClock, placedIds, rightGap, tap, unplacedCard, yearOf } from './game_page';
 
-const play = gamePerTest();
+const play = phoneGamePerTest();
 
 describe('taps on "Place here"', () => {
   it('place exactly one card per shown preview, however fast they come', async () => {

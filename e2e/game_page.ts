@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContextOptions, CDPSession, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
 
@@ -94,6 +94,31 @@ export async function openGame(
   await page.addInitScript(reportPolicyViolations);
   await prepare(page);
   return { page, problems, debugLines };
+}
+
+/**
+ * Opens a game of its own for each test of the calling file. After each test its page closes,
+ * and it must have reported no problem: no error, warning, uncaught exception or breach of its
+ * content security policy.
+ */
+export function gamePerTest(
+  browser: () => Browser,
+): (
+  options: BrowserContextOptions,
+  prepare?: (page: Page) => Promise<void>,
+) => Promise<OpenedGame> {
+  let game: OpenedGame | null = null;
+  afterEach(async () => {
+    if (game === null) return;
+    const { page, problems } = game;
+    game = null;
+    await page.context().close();
+    expect(problems).toEqual([]);
+  });
+  return async (options, prepare) => {
+    game = await openGame(browser(), options, prepare);
+    return game;
+  };
 }
 
 /** What the timeline shows, top to bottom: event ids, and `gap:N` for the drop zones. */

@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
   dragToGap,
   finishRoundByKeys,
   headerText,
-  openGame,
+  gamePerTest,
   pauseClock,
   placedIds,
   progressMarks,
@@ -16,7 +16,6 @@ import {
   timelineItems,
   unplacedCard,
   yearOf,
-  type OpenedGame,
   type Pointer,
 } from './game_page';
 
@@ -42,25 +41,16 @@ async function borderColour(page: Page, id: string): Promise<string> {
 export function describeRound({ name, options, pointerOf }: Variant): void {
   const baseUrl = inject('baseUrl');
   const browser = chromiumPerFile();
-  let game: OpenedGame | null = null;
+  const open = gamePerTest(browser);
 
   beforeAll(() => {
     mkdirSync(screenshots, { recursive: true });
   });
 
   async function play(prepare?: (page: Page) => Promise<void>) {
-    game = await openGame(browser(), options, prepare);
-    return { page: game.page, pointer: await pointerOf(game.page) };
+    const { page } = await open(options, prepare);
+    return { page, pointer: await pointerOf(page) };
   }
-
-  // Whatever a test did, the page reported no error or warning.
-  afterEach(async () => {
-    if (game === null) return;
-    const { page, problems } = game;
-    game = null;
-    await page.context().close();
-    expect(problems).toEqual([]);
-  });
 
   describe(`a game on a ${name}`, () => {
     it('shows the start state, then round 1 of Israel', async () => {
