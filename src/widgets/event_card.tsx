@@ -115,12 +115,14 @@ export const EventCardFace = memo(function EventCardFace({
         <div class="event-card__body">
           {showsBadge && <YearBadge event={event} isRight={isRight} />}
           {showsPlaceButton && <PlaceButton onPlace={onPlace} />}
-          {/* A margin, not padding, keeps the free strip clear for taps on the corner item. */}
           <div class="event-card__text">
-            <p id={titleId} class="event-card__title">
+            {/* Topic files mix scripts: each text is laid out in the direction of its own. */}
+            <p id={titleId} class="event-card__title" dir="auto">
               {event.title}
             </p>
-            <p class="event-card__description">{event.description}</p>
+            <p class="event-card__description" dir="auto">
+              {event.description}
+            </p>
           </div>
           {!isPlaced && <DragHandle />}
         </div>
