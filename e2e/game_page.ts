@@ -161,11 +161,16 @@ export interface Pointer {
   up(): Promise<void>;
 }
 
-export async function fingerOf(page: Page): Promise<Pointer> {
+/** A finger can also be cancelled, as the system cancels a touch that it takes over. */
+export interface Finger extends Pointer {
+  cancel(): Promise<void>;
+}
+
+export async function fingerOf(page: Page): Promise<Finger> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   let at = { x: 0, y: 0 };
   const touch = async (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
     points: { x: number; y: number }[],
   ) => {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
@@ -180,6 +185,7 @@ export async function fingerOf(page: Page): Promise<Pointer> {
       await touch('touchMove', [at]);
     },
     up: () => touch('touchEnd', []),
+    cancel: () => touch('touchCancel', []),
   };
 }
 
@@ -229,7 +235,7 @@ export async function tap(pointer: Pointer, target: Locator): Promise<void> {
 }
 
 /** The centre once the element has stopped moving: zones left by a drag shrink for a moment. */
-async function settledCentreOf(locator: Locator): Promise<{ x: number; y: number }> {
+export async function settledCentreOf(locator: Locator): Promise<{ x: number; y: number }> {
   let last = await centreOf(locator);
   for (;;) {
     await locator.page().waitForTimeout(50);

@@ -70,7 +70,10 @@ export interface Theme {
 
 const seedColor = '#667EEA';
 const white = '#FFFFFF';
-const fontFamily = "Roboto, 'Helvetica Neue', Arial, sans-serif";
+// Emoji come from the platform's colour emoji font. They stand after the text faces, whose
+// glyphs for digits and marks such as © must win over the emoji fonts' pictures of them.
+const fontFamily =
+  "Roboto, 'Helvetica Neue', Arial, sans-serif, 'Apple Color Emoji', 'Segoe UI Emoji', 'Noto Color Emoji'";
 
 const colors = Object.freeze(
   Object.fromEntries(colorRoleNames.map((role) => [role, `var(${colorRoleProperty(role)})`])),

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { Event } from '../models/event';
-import { AppTheme } from '../theme/app_theme';
 import { DragLayer } from '../drag/drag_layer';
 import { EventCard, type EventCardProps } from './event_card';
 import { PointerDrag, stubVibrate } from '../testing/drag_test_support';
-
-const { colors, elevation } = AppTheme.lightTheme;
 
 const event = (fields: Partial<ConstructorParameters<typeof Event>[0]> = {}) =>
   new Event({
@@ -26,13 +23,6 @@ const base: EventCardProps = {
   isPreview: false,
 };
 
-/** The value jsdom stores for `value` under `property`, for comparing with a rendered style. */
-function normalised(property: string, value: string): string {
-  const probe = document.createElement('div');
-  probe.style.setProperty(property, value);
-  return probe.style.getPropertyValue(property);
-}
-
 function renderCard(props: Partial<EventCardProps>) {
   const view = render(
     <DragLayer placedEvents={[]}>
@@ -45,108 +35,70 @@ function renderCard(props: Partial<EventCardProps>) {
   return { ...view, outer, card };
 }
 
-const wood = '#D4A574';
 const placed = { isPlaced: true };
 const noop = () => undefined;
+
+/** The looks the card's surface takes, by the modifiers of its class: `placed`, `right`… */
+function looksOf(card: Element): string[] {
+  const modifier = 'event-card__surface--';
+  return [...card.classList]
+    .filter((name) => name.startsWith(modifier))
+    .map((name) => name.slice(modifier.length))
+    .sort();
+}
 
 describe('EventCard looks', () => {
   it.each([
     {
       name: 'placed right',
       props: { ...placed, isCorrect: true },
-      border: [colors.primary, '3px'],
-      fill: '#3A3A3A',
-      title: '#FFFFFF',
-      shadow: 2,
-      badge: colors.primary,
+      looks: ['placed', 'right'],
+      badge: 'Placed right',
     },
     {
       name: 'placed wrong, slid to its right place',
       props: { ...placed, isCorrect: true, event: event({ wasIncorrect: true }) },
-      border: [colors.error, '3px'],
-      fill: '#3A3A3A',
-      title: '#FFFFFF',
-      shadow: 2,
-      badge: colors.error,
+      looks: ['placed', 'wrong'],
+      badge: 'Placed wrong',
     },
     {
       name: 'placed wrong, where the player put it',
       props: { ...placed, isIncorrect: true, event: event({ wasIncorrect: true }) },
-      border: [colors.error, '3px'],
-      fill: '#3A3A3A',
-      title: '#FFFFFF',
-      shadow: 2,
-      badge: colors.error,
+      looks: ['placed', 'wrong'],
+      badge: 'Placed wrong',
     },
-    {
-      name: 'placed, neither right nor wrong',
-      props: placed,
-      border: [wood, '3px'],
-      fill: '#3A3A3A',
-      title: '#FFFFFF',
-      shadow: 2,
-      badge: null,
-    },
+    { name: 'placed, neither right nor wrong', props: placed, looks: ['placed'] },
     {
       name: 'placed, unmarked but once wrong',
       props: { ...placed, event: event({ wasIncorrect: true }) },
-      border: [colors.error, '3px'],
-      fill: '#3A3A3A',
-      title: '#FFFFFF',
-      shadow: 2,
-      badge: null,
+      looks: ['placed', 'wrong'],
     },
     {
       name: 'placed with the preview flag: placed look, preview elevation',
       props: { ...placed, isCorrect: true, isPreview: true, onPlace: noop },
-      border: [colors.primary, '3px'],
-      fill: '#3A3A3A',
-      title: '#FFFFFF',
-      shadow: 4,
-      badge: colors.primary,
+      looks: ['placed', 'raised', 'right'],
+      badge: 'Placed right',
     },
     {
       name: 'preview with onPlace',
       props: { isPreview: true, onPlace: noop },
-      border: [colors.primary, '2px'],
-      fill: '#FFF9E6',
-      title: '#000000DD',
-      shadow: 4,
-      badge: null,
+      looks: ['preview', 'raised'],
       button: true,
       handle: true,
     },
     {
       name: 'preview without onPlace',
       props: { isPreview: true },
-      border: [colors.primary, '2px'],
-      fill: '#FFF9E6',
-      title: '#000000DD',
-      shadow: 4,
-      badge: null,
+      looks: ['preview', 'raised'],
       handle: true,
     },
-    {
-      name: 'unplaced',
-      props: {},
-      border: [wood, '2px'],
-      fill: '#F0E6D2',
-      title: '#000000DD',
-      shadow: 2,
-      badge: null,
-      handle: true,
-    },
-  ])('$name', ({ props, border, fill, title, shadow, badge, button = false, handle = false }) => {
+    { name: 'unplaced', props: {}, looks: ['unplaced'], handle: true },
+  ])('$name', ({ props, looks, badge = null, button = false, handle = false }) => {
     const { card } = renderCard(props);
-    const [borderColor = '', borderWidth = ''] = border;
-    expect(card.style.borderColor).toBe(normalised('border-color', borderColor));
-    expect(card.style.borderWidth).toBe(borderWidth);
-    expect(card.style.background).toBe(normalised('background', fill));
-    expect(card.style.boxShadow).toBe(normalised('box-shadow', elevation(shadow === 2 ? 2 : 4)));
-    expect(screen.getByText('Lascaux').style.color).toBe(normalised('color', title));
-
-    const badgeText = screen.queryByText('13K BC');
-    expect(badgeText?.style.background ?? null).toBe(badge && normalised('background', badge));
+    expect(looksOf(card)).toEqual(looks);
+    // The badge's colour is the mark's; a screen reader hears the mark in words.
+    expect(screen.queryByText('13K BC') !== null).toBe(badge !== null);
+    expect(screen.queryByText(/^Placed (right|wrong)$/)?.textContent ?? null).toBe(badge);
     expect(screen.queryByRole('button', { name: 'Place here' }) !== null).toBe(button);
     expect(card.querySelector('svg') !== null).toBe(handle);
   });

@@ -1,10 +1,9 @@
 import { memo } from 'preact/compat';
-import type { CSSProperties, Ref } from 'preact';
+import type { Ref } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { useDrag, useDragState } from '../drag/drag_context';
 import type { DragSource } from '../drag/drag_engine';
 import type { Event } from '../models/event';
-import { AppTheme } from '../theme/app_theme';
 import { YearFormatter } from '../utils/year_formatter';
 import { hapticLight, hapticMedium } from '../services/haptics';
 import { useFocusHandover } from './focus_handover';
@@ -31,54 +30,43 @@ interface CardActivator {
   onKeyDown: (event: KeyboardEvent) => void;
 }
 
-const { colors, elevation } = AppTheme.lightTheme;
+type Look = 'placed' | 'preview' | 'unplaced';
 
-const woodBrown = '#D4A574';
-const placedFill = '#3A3A3A';
-const previewFill = '#FFF9E6';
-const unplacedFill = '#F0E6D2';
-const darkText = '#000000DD';
-const lightText = '#FFFFFF';
-const lightTextSoft = 'rgba(255, 255, 255, 0.9)';
-
-function _getBadgeColor(isCorrect: boolean, wasIncorrect: boolean): string {
-  return isCorrect && !wasIncorrect ? colors.primary : colors.error;
+/** The placed look whatever `isPreview` says; elevation alone follows `isPreview`. */
+function lookOf({ isPlaced, isPreview }: EventCardProps): Look {
+  if (isPlaced) return 'placed';
+  return isPreview ? 'preview' : 'unplaced';
 }
 
-function placedBorderColor({ event, isCorrect, isIncorrect }: EventCardProps): string {
-  if (isCorrect && !event.wasIncorrect) return colors.primary;
-  if (isIncorrect || event.wasIncorrect) return colors.error;
-  return woodBrown;
+/**
+ * What a placed card's border, and its badge when it has one, say: the first rule that
+ * applies. A wrong card keeps its mark after it has slid to its right place.
+ */
+function placedMark({ event, isCorrect, isIncorrect }: EventCardProps): 'right' | 'wrong' | null {
+  if (isCorrect && !event.wasIncorrect) return 'right';
+  if (isIncorrect || event.wasIncorrect) return 'wrong';
+  return null;
 }
 
-/** What changes with the card's state; event_card.css holds the rest of its look. */
-function cardStyle(props: EventCardProps): CSSProperties {
-  const { isPlaced, isPreview } = props;
-  let borderColor = woodBrown;
-  let fill = unplacedFill;
-  if (isPlaced) {
-    borderColor = placedBorderColor(props);
-    fill = placedFill;
-  } else if (isPreview) {
-    borderColor = colors.primary;
-    fill = previewFill;
-  }
-  return {
-    borderWidth: isPlaced ? '3px' : '2px',
-    borderColor,
-    background: fill,
-    boxShadow: elevation(isPreview ? 4 : 2),
-  };
+/** The classes that give the card its look; event_card.css holds the looks. */
+function surfaceClass(props: EventCardProps): string {
+  const look = lookOf(props);
+  const mark = look === 'placed' ? placedMark(props) : null;
+  return [
+    'event-card__surface',
+    `event-card__surface--${look}`,
+    mark && `event-card__surface--${mark}`,
+    props.isPreview && 'event-card__surface--raised',
+  ]
+    .filter(Boolean)
+    .join(' ');
 }
 
-function YearBadge({ event, isCorrect }: { event: Event; isCorrect: boolean }) {
-  const isRight = isCorrect && !event.wasIncorrect;
+/** Shown only with a mark, so its fill is the card's mark colour. */
+function YearBadge({ event, isRight }: { event: Event; isRight: boolean }) {
   return (
     <>
-      <span
-        class="event-card__corner event-card__badge"
-        style={{ color: lightText, background: _getBadgeColor(isCorrect, event.wasIncorrect) }}
-      >
+      <span class="event-card__corner event-card__badge">
         {YearFormatter.formatCompact(event.year)}
       </span>
       {/* The badge's colour tells right from wrong; words tell it to a screen reader. */}
@@ -93,12 +81,7 @@ function PlaceButton({ onPlace }: { onPlace: () => void }) {
     onPlace();
   };
   return (
-    <button
-      type="button"
-      class="event-card__corner event-card__place"
-      style={{ color: lightText }}
-      onClick={place}
-    >
+    <button type="button" class="event-card__corner event-card__place" onClick={place}>
       Place here
     </button>
   );
@@ -122,33 +105,22 @@ export const EventCardFace = memo(function EventCardFace({
 }: EventCardProps & { activator?: CardActivator }) {
   const { event, isPlaced, isCorrect, isIncorrect, isPreview, onPlace } = props;
   const showsBadge = isPlaced && (isCorrect || isIncorrect);
+  const isRight = isCorrect && !event.wasIncorrect;
   const showsPlaceButton = !isPlaced && isPreview && onPlace !== undefined;
   const titleId = useId();
   return (
     // The outer padding stands for the card's margin, so that a measured card includes it.
     <div class="event-card">
-      <article
-        aria-labelledby={titleId}
-        class="event-card__surface"
-        style={cardStyle(props)}
-        {...activator}
-      >
+      <article aria-labelledby={titleId} class={surfaceClass(props)} {...activator}>
         <div class="event-card__body">
-          {showsBadge && <YearBadge event={event} isCorrect={isCorrect} />}
+          {showsBadge && <YearBadge event={event} isRight={isRight} />}
           {showsPlaceButton && <PlaceButton onPlace={onPlace} />}
-          {/* A margin, not padding, keeps the free strip clear for taps on the corner item. */}
           <div class="event-card__text">
-            <p
-              id={titleId}
-              class="event-card__title"
-              style={{ color: isPlaced ? lightText : darkText }}
-            >
+            {/* Topic files mix scripts: each text is laid out in the direction of its own. */}
+            <p id={titleId} class="event-card__title" dir="auto">
               {event.title}
             </p>
-            <p
-              class="event-card__description"
-              style={{ color: isPlaced ? lightTextSoft : darkText }}
-            >
+            <p class="event-card__description" dir="auto">
               {event.description}
             </p>
           </div>
