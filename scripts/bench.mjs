@@ -139,7 +139,7 @@ const browser = await launchChromium();
 let results;
 try {
   const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (base === undefined) throw new Error('the preview server reported no URL');
+  if (base === undefined) throw new Error('the server reported no URL');
   results = await measureAll(browser, base);
 } finally {
   await browser.close();
