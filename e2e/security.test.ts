@@ -212,3 +212,66 @@ describe('the shipped scripts', () => {
     });
   });
 });
+
+describe('the server', () => {
+  const securityHeaders = ['content-security-policy', 'x-content-type-options', 'referrer-policy'];
+  const revalidated = 'no-cache';
+  const immutable = 'public, max-age=31536000, immutable';
+
+  async function expectResponse(path: string, status: number, cacheControl: string) {
+    const response = await fetch(new URL(`.${path}`, baseUrl), { redirect: 'manual' });
+    expect(response.status, path).toBe(status);
+    expect(directivesOf(response.headers.get('content-security-policy'))).toEqual(
+      expect.arrayContaining([...requiredDirectives, "frame-ancestors 'none'"]),
+    );
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('cache-control'), path).toBe(cacheControl);
+    return response;
+  }
+
+  // A 404 answered without the headers would be a page the policy does not cover.
+  it.each([
+    { path: '/', status: 200, cacheControl: revalidated },
+    { path: '/index.html', status: 200, cacheControl: revalidated },
+    { path: '/manifest.webmanifest', status: 200, cacheControl: revalidated },
+    { path: '/sw.js', status: 200, cacheControl: revalidated },
+    // Topic files keep their names from version to version.
+    { path: '/assets/data/israel.json', status: 200, cacheControl: revalidated },
+    { path: '/foo/', status: 404, cacheControl: revalidated },
+    { path: '/a/b', status: 404, cacheControl: revalidated },
+    { path: '/index.html/', status: 404, cacheControl: revalidated },
+    { path: '/assets/', status: 404, cacheControl: revalidated },
+    { path: '/%', status: 404, cacheControl: revalidated },
+    { path: '/%zz', status: 404, cacheControl: revalidated },
+    { path: '/assets/%', status: 404, cacheControl: revalidated },
+    { path: '/%2e%2e/%2e%2e/etc/passwd', status: 404, cacheControl: revalidated },
+  ])(
+    'answers $path with $status and the security headers',
+    async ({ path, status, cacheControl }) => {
+      await expectResponse(path, status, cacheControl);
+    },
+  );
+
+  it("sends the page's hashed files as immutable, each under its own type", async () => {
+    const page = await (await fetch(baseUrl)).text();
+    const files = [...page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map(
+      (match) => match[1] ?? '',
+    );
+    const types = [];
+    for (const file of files.filter((name) => !name.startsWith('assets/data/'))) {
+      const response = await expectResponse(`/${file}`, 200, immutable);
+      types.push(response.headers.get('content-type')?.split(';')[0]);
+    }
+    expect(new Set(types)).toEqual(new Set(['text/javascript', 'text/css', 'font/woff2']));
+  });
+
+  it('answers a request that names a version it holds with 304 and the headers', async () => {
+    const first = await fetch(baseUrl);
+    const etag = first.headers.get('etag');
+    expect(etag).not.toBeNull();
+    const again = await fetch(baseUrl, { headers: { 'If-None-Match': etag ?? '' } });
+    expect(again.status).toBe(304);
+    for (const header of securityHeaders) expect(again.headers.get(header)).not.toBeNull();
+  });
+});

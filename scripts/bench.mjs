@@ -19,20 +19,36 @@ const runs = 5;
 // One folder per run, so that runs side by side do not rebuild each other's pages.
 const root = `dist-bench-${process.pid}`;
 
+/** @param {string} text */
 function progress(text) {
   console.error(`▶ ${text}`);
 }
 
+/**
+ * @template T
+ * @param {string} label
+ * @param {() => Promise<T>} measure
+ */
 async function repeat(label, measure) {
   progress(`${label} (${runs} runs)`);
-  const results = [];
-  for (let run = 0; run < runs; run++) results.push(await measure());
+  /** @type {[T, ...T[]]} */
+  const results = [await measure()];
+  for (let run = 1; run < runs; run++) results.push(await measure());
   return results;
 }
 
+/**
+ * @template T
+ * @param {T[]} results
+ * @param {(result: T) => number} pick
+ */
 const medianOf = (results, pick) => median(results.map(pick));
 
-/** Runs of the memory measure side by side: heaps do not depend on speed. */
+/**
+ * Runs of the memory measure side by side: heaps do not depend on speed.
+ * @param {string[]} browserArgs
+ * @param {string} url
+ */
 async function memoryRuns(browserArgs, url) {
   const browser = await launchChromium(browserArgs);
   try {
@@ -42,6 +58,11 @@ async function memoryRuns(browserArgs, url) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} base
+ * @returns {Promise<import('./bench_report.mjs').BenchResults>}
+ */
 async function measureAll(browser, base) {
   const starts = await repeat('Start', async () => ({
     blank: await timeStart(browser, base + pages.blank, startTargets.blank),
@@ -49,6 +70,11 @@ async function measureAll(browser, base) {
   }));
   const transfer = await transferSizes(starts[0].game.files, base, root);
 
+  /**
+   * @template T
+   * @param {(phone: import('./bench_browser.mjs').Phone, url: string) => Promise<T>} measure
+   * @param {string} url
+   */
   const inPhone = (measure, url) => async () => {
     const phone = await openPhone(browser);
     try {
@@ -113,7 +139,7 @@ const browser = await launchChromium();
 let results;
 try {
   const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (base === undefined) throw new Error('the preview server reported no URL');
+  if (base === undefined) throw new Error('the server reported no URL');
   results = await measureAll(browser, base);
 } finally {
   await browser.close();
@@ -130,7 +156,7 @@ console.log(`\nRenders during ${moves} moves within one zone, first run: ${byNam
 let section = '';
 const missed = [];
 for (const row of rows) {
-  if (row.value === undefined) section = row.label.split(':')[0];
+  if (row.value === undefined) section = row.label.split(':')[0] ?? '';
   if (row.within === false) missed.push(`${section}: ${row.label}`);
 }
 if (process.argv.includes('--check') && missed.length > 0) {

@@ -18,6 +18,7 @@ function chromiumPath() {
   );
 }
 
+/** @param {string[]} [extraArgs] */
 export function launchChromium(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -49,8 +50,28 @@ function seedRandom() {
 }
 
 /**
+ * @typedef {object} Phone
+ * @property {import('playwright-core').Page} page
+ * @property {import('playwright-core').CDPSession} cdp
+ * @property {Finger} finger
+ * @property {() => Promise<unknown>} slowDown
+ * @property {() => Promise<unknown>} speedUp
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * @typedef {object} Finger
+ * @property {(x: number, y: number) => Promise<unknown>} down
+ * @property {(x: number, y: number) => Promise<unknown>} move
+ * @property {() => Promise<unknown>} up
+ */
+
+/**
  * A fresh phone with an empty cache: its page, a DevTools session on it and a finger.
  * `prepare` runs before the first navigation, e.g. to install a clock.
+ * @param {import('playwright-core').Browser} browser
+ * @param {(page: import('playwright-core').Page) => Promise<void>} [prepare]
+ * @returns {Promise<Phone>}
  */
 export async function openPhone(browser, prepare = () => Promise.resolve()) {
   const context = await browser.newContext(phone);
@@ -58,8 +79,13 @@ export async function openPhone(browser, prepare = () => Promise.resolve()) {
   const page = await context.newPage();
   await prepare(page);
   const cdp = await context.newCDPSession(page);
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {{ x: number, y: number }[]} points
+   */
   const touch = (type, points) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  /** @type {Finger} */
   const finger = {
     down: (x, y) => touch('touchStart', [{ x, y }]),
     move: (x, y) => touch('touchMove', [{ x, y }]),

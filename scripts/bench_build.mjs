@@ -9,6 +9,7 @@ export const pages = { app: '/app/', counted: '/counted/', blank: '/blank.html' 
 const counterMarker = 'componentRenders';
 
 /** Puts the render counter before the entry, so that it hooks Preact before the first render. */
+/** @type {import('vite').Plugin} */
 const renderCounter = {
   name: 'bench-render-counter',
   transformIndexHtml: {
@@ -21,6 +22,7 @@ const renderCounter = {
   },
 };
 
+/** @param {string} outDir */
 async function bundleText(outDir) {
   const assets = `${outDir}/assets`;
   const scripts = (await readdir(assets)).filter((name) => name.endsWith('.js'));
@@ -30,6 +32,7 @@ async function bundleText(outDir) {
 /**
  * Names of the game's own functions, read from the counted build, whose unminified bundle heads
  * every module with its path: the render counter knows components only by name.
+ * @param {string} root
  */
 export async function gameFunctionNames(root) {
   const names = new Set();
@@ -40,7 +43,10 @@ export async function gameFunctionNames(root) {
   return names;
 }
 
-/** Builds everything into `root`; throws when the shipped bundle holds the counter. */
+/**
+ * Builds everything into `root`; throws when the shipped bundle holds the counter.
+ * @param {string} root
+ */
 export async function buildBenchPages(root) {
   await rm(root, { recursive: true, force: true });
   await build({ logLevel: 'warn', build: { outDir: `${root}/app` } });

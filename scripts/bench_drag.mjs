@@ -5,6 +5,28 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { placeCards, preparePlayer, unplacedCard } from './bench_play.mjs';
 
+/** @typedef {import('./bench_browser.mjs').Phone} Phone */
+/** @typedef {import('./bench_report.mjs').RenderCounts} RenderCounts */
+/** @typedef {{ x: number, y: number }} Point */
+/** A move of the finger, `wait` ms after the one before. @typedef {Point & { wait: number }} Move */
+/** @typedef {{ card: Point, top: number, bottom: number, extent: number, zones: number }} Layout */
+/**
+ * What the page recorded during a drag.
+ * @typedef {object} DragRecord
+ * @property {number[]} frames frame times
+ * @property {number[]} longFrames durations of long animation frames
+ * @property {number} zonesCrossed
+ * @property {string} crossed the gaps of the zones crossed
+ */
+/**
+ * The bench's own additions to the page's window.
+ * @typedef {Window & {
+ *   benchStopRecording?: () => DragRecord,
+ *   benchChanges?: MutationObserver,
+ *   benchChangeCount?: () => number,
+ * }} BenchWindow
+ */
+
 export const moveCount = 60;
 
 /** The finger's distance from a scrolling edge while it rests there. */
@@ -15,11 +37,20 @@ const plannedScrollSpeed = 0.6;
 const hoverGrowth = 100;
 const moveInterval = 16;
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @returns {import('./bench_play.mjs').Pass}
+ */
 function realPass(page) {
   return (ms) => page.waitForTimeout(ms);
 }
 
-/** Opens the game and places all cards of the first round but the last; returns the layout. */
+/**
+ * Opens the game and places all cards of the first round but the last; returns the layout.
+ * @param {Phone} phone
+ * @param {string} url
+ * @returns {Promise<Layout>}
+ */
 async function dealNineCards(phone, url) {
   const { page } = phone;
   await page.goto(url);
@@ -44,6 +75,13 @@ async function dealNineCards(phone, url) {
   }, unplacedCard);
 }
 
+/**
+ * @param {Point} from
+ * @param {Point} to
+ * @param {number} count
+ * @param {number} interval
+ * @returns {Move[]}
+ */
 function line(from, to, count, interval) {
   return Array.from({ length: count }, (_, index) => ({
     x: from.x + ((to.x - from.x) * (index + 1)) / count,
@@ -52,7 +90,13 @@ function line(from, to, count, interval) {
   }));
 }
 
-/** A finger resting near an edge still trembles by a pixel now and then. */
+/**
+ * A finger resting near an edge still trembles by a pixel now and then.
+ * @param {Point} at
+ * @param {number} count
+ * @param {number} duration
+ * @returns {Move[]}
+ */
 function rest(at, count, duration) {
   return Array.from({ length: count }, (_, index) => ({
     x: at.x,
@@ -64,6 +108,7 @@ function rest(at, count, duration) {
 /**
  * The 60 moves in five stretches, each move with where it goes and how long after the one
  * before it: the finger moves a step a frame, or rests at an edge while the timeline scrolls.
+ * @param {Layout} layout
  */
 function dragStretches({ card, top, bottom, extent }) {
   const restDuration = (extent + hoverGrowth) / plannedScrollSpeed;
@@ -88,6 +133,10 @@ function dragStretches({ card, top, bottom, extent }) {
   return stretches;
 }
 
+/**
+ * @param {import('./bench_browser.mjs').Finger} finger
+ * @param {Move[]} moves
+ */
 async function moveAlong(finger, moves) {
   for (const { x, y, wait } of moves) {
     const sent = Date.now();
@@ -98,6 +147,7 @@ async function moveAlong(finger, moves) {
 
 /** Runs in the page: records frames, long animation frames and the zones the card passed. */
 function startRecording() {
+  /** @type {{ frames: number[], longFrames: number[], zones: Set<string> }} */
   const record = { frames: [], longFrames: [], zones: new Set() };
   const longFrames = new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) record.longFrames.push(entry.duration);
@@ -106,21 +156,23 @@ function startRecording() {
   // A zone changes its look when the card comes over it and again when it leaves.
   const zones = new MutationObserver((mutations) => {
     for (const mutation of mutations) {
-      const gap = mutation.target.getAttribute('data-gap');
+      const gap = /** @type {Element} */ (mutation.target).getAttribute('data-gap');
       if (gap !== null) record.zones.add(gap);
     }
   });
-  zones.observe(document.querySelector('[data-gap]').parentElement.parentElement, {
+  const list = document.querySelector('[data-gap]')?.parentElement?.parentElement;
+  if (!list) throw new Error('no timeline');
+  zones.observe(list, {
     attributes: true,
     subtree: true,
   });
   let recording = true;
-  const frame = (time) => {
+  const frame = (/** @type {number} */ time) => {
     record.frames.push(time);
     if (recording) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  window.benchStopRecording = () => {
+  /** @type {BenchWindow} */ (window).benchStopRecording = () => {
     recording = false;
     for (const entry of longFrames.takeRecords()) record.longFrames.push(entry.duration);
     longFrames.disconnect();
@@ -129,7 +181,7 @@ function startRecording() {
       frames: record.frames,
       longFrames: record.longFrames,
       zonesCrossed: record.zones.size,
-      crossed: [...record.zones].sort((a, b) => a - b).join(', '),
+      crossed: [...record.zones].sort((a, b) => Number(a) - Number(b)).join(', '),
     };
   };
 }
@@ -141,6 +193,8 @@ function startRecording() {
  * without a file, calls for every frame and would otherwise be charged to the game. The
  * protocol's ScriptDuration metric disagreed with the thread's whole busy time by several
  * times, either way.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {() => Promise<void>} act
  */
 async function scriptMilliseconds(cdp, act) {
   await cdp.send('Profiler.enable');
@@ -149,53 +203,101 @@ async function scriptMilliseconds(cdp, act) {
   await act();
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Profiler.disable');
+  /** @typedef {(typeof profile.nodes)[number]} ProfileNode */
+  /** @type {Map<number, ProfileNode>} */
   const parents = new Map();
   for (const node of profile.nodes) {
     for (const child of node.children ?? []) parents.set(child, node);
   }
+  /** @type {Map<number, boolean>} */
   const fromPageFile = new Map();
+  /** @param {ProfileNode | undefined} node @returns {boolean} */
   const isPageScript = (node) => {
     if (node === undefined) return false;
-    if (!fromPageFile.has(node.id)) {
+    let fromPage = fromPageFile.get(node.id);
+    if (fromPage === undefined) {
       const { url, functionName } = node.callFrame;
       const own = url !== '' || functionName === '(garbage collector)';
-      fromPageFile.set(node.id, own || isPageScript(parents.get(node.id)));
+      fromPage = own || isPageScript(parents.get(node.id));
+      fromPageFile.set(node.id, fromPage);
     }
-    return fromPageFile.get(node.id);
+    return fromPage;
   };
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const deltas = profile.timeDeltas ?? [];
   let micros = 0;
-  profile.samples.forEach((sample, index) => {
+  (profile.samples ?? []).forEach((sample, index) => {
     // A sample stands for the time until the next one.
     if (isPageScript(nodes.get(sample))) micros += deltas[index + 1] ?? 0;
   });
   return micros / 1000;
 }
 
+/** @param {import('playwright-core').Page} page */
 const pageTime = (page) => page.evaluate(() => performance.now());
 
+/** @param {number[]} values @param {number} fraction */
 function percentile(values, fraction) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)] ?? Number.NaN;
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<RenderCounts>}
+ */
 function renderCounts(page) {
-  return page.evaluate(() => window.componentRenders());
+  return page.evaluate(() => {
+    if (!window.componentRenders) throw new Error('the page counts no renders');
+    return window.componentRenders();
+  });
 }
 
+/**
+ * @param {RenderCounts} before
+ * @param {RenderCounts} after
+ * @returns {Record<string, number>}
+ */
 function rendersBetween(before, after) {
   return Object.fromEntries(
     Object.entries(after.renders)
       .map(([name, count]) => [name, count - (before.renders[name] ?? 0)])
-      .filter(([, count]) => count > 0),
+      .filter(([, count]) => Number(count) > 0),
   );
 }
 
+/** @typedef {{ p95Frame: number, longFrames: number }} FrameTiming */
+/** @typedef {{ scriptPerMove: number, scriptPerScrolledFrame: number }} ScriptTiming */
+
+/**
+ * @overload
+ * @param {Phone} phone
+ * @param {Layout} layout
+ * @param {'frames'} measure
+ * @returns {Promise<FrameTiming>}
+ */
+/**
+ * @overload
+ * @param {Phone} phone
+ * @param {Layout} layout
+ * @param {'script'} measure
+ * @returns {Promise<ScriptTiming>}
+ */
+/**
+ * @overload
+ * @param {Phone} phone
+ * @param {Layout} layout
+ * @param {'renders'} measure
+ * @returns {Promise<RenderCounts>}
+ */
 /**
  * The whole drag on the slowed phone. `measure` picks what to learn from it, as measuring
  * disturbs what else it might show: 'frames' for the frame timing, 'script' for the script
  * time of moving and of scrolled frames, 'renders' for renders, on the counted build.
+ * @param {Phone} phone
+ * @param {Layout} layout
+ * @param {'frames' | 'script' | 'renders'} measure
+ * @returns {Promise<FrameTiming | ScriptTiming | RenderCounts>}
  */
 async function dragAcross(phone, layout, measure) {
   const { page, cdp, finger } = phone;
@@ -204,6 +306,7 @@ async function dragAcross(phone, layout, measure) {
   await page.waitForTimeout(500);
   await page.evaluate(startRecording);
   const rendersBefore = measure === 'renders' ? await renderCounts(page) : null;
+  /** @type {{ moving: number, movingMoves: number, resting: number, restingSpans: [number, number][] }} */
   const script = { moving: 0, movingMoves: 0, resting: 0, restingSpans: [] };
   await finger.down(layout.card.x, layout.card.y);
   for (const { resting, moves } of stretches) {
@@ -223,7 +326,11 @@ async function dragAcross(phone, layout, measure) {
   }
   await page.waitForTimeout(50);
   const rendersAfter = measure === 'renders' ? await renderCounts(page) : null;
-  const record = await page.evaluate(() => window.benchStopRecording());
+  const record = await page.evaluate(() => {
+    const stop = /** @type {BenchWindow} */ (window).benchStopRecording;
+    if (!stop) throw new Error('the page records nothing');
+    return stop();
+  });
   await finger.up();
   await phone.speedUp();
   if (record.zonesCrossed !== layout.zones) {
@@ -240,10 +347,12 @@ async function dragAcross(phone, layout, measure) {
       scriptPerScrolledFrame: script.resting / scrolledFrames,
     };
   }
-  if (measure === 'renders') {
+  if (measure === 'renders' && rendersBefore && rendersAfter) {
     return { renders: rendersBetween(rendersBefore, rendersAfter), drawing: rendersAfter.drawing };
   }
-  const intervals = record.frames.slice(1).map((time, index) => time - record.frames[index]);
+  const intervals = record.frames
+    .slice(1)
+    .map((time, index) => time - (record.frames[index] ?? time));
   return {
     p95Frame: percentile(intervals, 0.95),
     longFrames: record.longFrames.filter((duration) => duration > 50).length,
@@ -253,6 +362,8 @@ async function dragAcross(phone, layout, measure) {
 /**
  * A second drag on the counted build: the card held over one zone in the middle of the
  * timeline while the finger moves within it. Returns renders and DOM changes of those moves.
+ * @param {Phone} phone
+ * @returns {Promise<import('./bench_report.mjs').WithinZone>}
  */
 async function moveWithinZone(phone) {
   const { page, finger } = phone;
@@ -263,17 +374,26 @@ async function moveWithinZone(phone) {
   }, unplacedCard);
   const target = await page.evaluate(() => {
     const list = document.querySelector('[data-gap]')?.parentElement?.parentElement;
+    if (!list) throw new Error('no timeline');
     const box = list.getBoundingClientRect();
     const middle = (box.top + box.bottom) / 2;
-    const areas = [...list.querySelectorAll('[data-gap]')].map((zone) => zone.parentElement);
-    const centre = (area) => {
+    const zones = [...list.querySelectorAll('[data-gap]')];
+    const centre = (/** @type {Element} */ area) => {
       const { top, height } = area.getBoundingClientRect();
       return top + height / 2;
     };
-    const nearest = areas.reduce((best, area) =>
-      Math.abs(centre(area) - middle) < Math.abs(centre(best) - middle) ? area : best,
+    // A zone's wrapper is its drop area.
+    const areaOf = (/** @type {Element} */ zone) => zone.parentElement ?? zone;
+    const nearest = zones.reduce((best, zone) =>
+      Math.abs(centre(areaOf(zone)) - middle) < Math.abs(centre(areaOf(best)) - middle)
+        ? zone
+        : best,
     );
-    return { x: box.x + box.width / 2, y: centre(nearest), gap: nearest.firstChild.dataset.gap };
+    return {
+      x: box.x + box.width / 2,
+      y: centre(areaOf(nearest)),
+      gap: nearest.getAttribute('data-gap'),
+    };
   });
   await phone.slowDown();
   await finger.down(card.x, card.y);
@@ -282,30 +402,33 @@ async function moveWithinZone(phone) {
   await finger.move(target.x, target.y);
   await page.waitForTimeout(800);
   const held = await page.evaluate((gap) => {
-    const area = document.querySelector(`[data-gap="${gap}"]`).parentElement;
+    const area = document.querySelector(`[data-gap="${String(gap)}"]`)?.parentElement;
+    if (!area) throw new Error(`no drop area for gap ${String(gap)}`);
     const { top, height } = area.getBoundingClientRect();
+    /** @type {string[]} */
     const changes = [];
     // The dragged copy follows the finger in a fixed layer; every other change is counted.
-    const inFixedLayer = (node) => {
+    const inFixedLayer = (/** @type {Element | null} */ node) => {
       for (let element = node; element; element = element.parentElement) {
         if (getComputedStyle(element).position === 'fixed') return true;
       }
       return false;
     };
-    window.benchChanges = new MutationObserver((mutations) => {
+    const benchWindow = /** @type {BenchWindow} */ (window);
+    benchWindow.benchChanges = new MutationObserver((mutations) => {
       for (const mutation of mutations) {
         const element =
-          mutation.target.nodeType === 1 ? mutation.target : mutation.target.parentElement;
+          mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
         if (!inFixedLayer(element)) changes.push(mutation.type);
       }
     });
-    window.benchChanges.observe(document.body, {
+    benchWindow.benchChanges.observe(document.body, {
       attributes: true,
       childList: true,
       characterData: true,
       subtree: true,
     });
-    window.benchChangeCount = () => changes.length;
+    benchWindow.benchChangeCount = () => changes.length;
     return { centre: top + height / 2, reach: height / 2 - 16 };
   }, target.gap);
   const before = await renderCounts(page);
@@ -317,23 +440,37 @@ async function moveWithinZone(phone) {
   }
   await page.waitForTimeout(300);
   const after = await renderCounts(page);
-  const domChanges = await page.evaluate(() => window.benchChangeCount());
+  const domChanges = await page.evaluate(
+    () => /** @type {BenchWindow} */ (window).benchChangeCount?.() ?? Number.NaN,
+  );
   await finger.up();
   await phone.speedUp();
   return { moves, renders: rendersBetween(before, after), drawing: after.drawing, domChanges };
 }
 
-/** One run on the shipped build: the frame timing of the drag. */
+/**
+ * One run on the shipped build: the frame timing of the drag.
+ * @param {Phone} phone
+ * @param {string} url
+ */
 export async function measureDragFrames(phone, url) {
   return dragAcross(phone, await dealNineCards(phone, url), 'frames');
 }
 
-/** One run on the shipped build: the script time of the drag. */
+/**
+ * One run on the shipped build: the script time of the drag.
+ * @param {Phone} phone
+ * @param {string} url
+ */
 export async function measureDragScript(phone, url) {
   return dragAcross(phone, await dealNineCards(phone, url), 'script');
 }
 
-/** One run on the counted build: renders of the drag, and of moves within one zone. */
+/**
+ * One run on the counted build: renders of the drag, and of moves within one zone.
+ * @param {Phone} phone
+ * @param {string} url
+ */
 export async function measureDragRenders(phone, url) {
   const drag = await dragAcross(phone, await dealNineCards(phone, url), 'renders');
   await phone.page.waitForTimeout(500);

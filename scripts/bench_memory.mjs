@@ -5,6 +5,7 @@
 import { openPhone } from './bench_browser.mjs';
 import { playRound, preparePlayer, unplacedCard } from './bench_play.mjs';
 
+/** @param {import('playwright-core').CDPSession} cdp */
 async function heapAfterCollection(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -12,10 +13,15 @@ async function heapAfterCollection(cdp) {
   return usedSize;
 }
 
-/** One run: heap bytes after 1 and after 100 rounds, each read with the next round dealt. */
+/**
+ * One run: heap bytes after 1 and after 100 rounds, each read with the next round dealt.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ */
 export async function measureMemory(browser, url) {
   const phone = await openPhone(browser, (page) => page.clock.install());
   const { page, cdp } = phone;
+  /** @type {import('./bench_play.mjs').Pass} */
   const pass = (milliseconds) => page.clock.runFor(milliseconds);
   await cdp.send('HeapProfiler.enable');
   await page.goto(url);

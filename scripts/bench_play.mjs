@@ -3,27 +3,50 @@
 // and the drag library's sensors take them as they take a finger's.
 import { readFileSync } from 'node:fs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** Lets the given milliseconds pass on the page's clock. @typedef {(ms: number) => Promise<void>} Pass */
+
+/**
+ * The player's steps, on the page's window.
+ * @typedef {object} BenchPlayer
+ * @property {() => boolean} press
+ * @property {() => boolean} lift
+ * @property {(text: string) => boolean} click
+ * @property {(text: string) => boolean} shows
+ * @property {(text: string) => boolean} confirm
+ * @property {() => boolean} dealt
+ */
+/** @typedef {keyof BenchPlayer} Step */
+
 export const unplacedCard = '.unplaced-card [data-event-id]';
 
 /** The Israel topic, which the game opens with: years by event id, the id being its index. */
+/** @type {{ year: number }[]} */
+const israelEvents = JSON.parse(readFileSync('public/assets/data/israel.json', 'utf8'));
+/** @type {Record<string, number>} */
 const years = Object.fromEntries(
-  JSON.parse(readFileSync('public/assets/data/israel.json', 'utf8')).map((event, index) => [
-    `event-${index}`,
-    event.year,
-  ]),
+  israelEvents.map((event, index) => [`event-${index}`, event.year]),
 );
 
-/** Runs in the page: the player's steps, each of which finds what it needs afresh. */
+/**
+ * Runs in the page: the player's steps, each of which finds what it needs afresh.
+ * @param {{ yearsById: Record<string, number>, cardSelector: string }} options
+ */
 function installPlayer({ yearsById, cardSelector }) {
-  const yearOf = (id) => {
-    const year = yearsById[id];
+  const yearOf = (/** @type {string | null} */ id) => {
+    const year = id === null ? undefined : yearsById[id];
     if (year === undefined) throw new Error(`${id} is not an Israel event`);
     return year;
   };
-  const centre = (element) => {
+  const centre = (/** @type {Element} */ element) => {
     const box = element.getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
+  /**
+   * @param {string} type
+   * @param {{ x: number, y: number }} at
+   * @param {EventTarget} [element]
+   */
   const send = (type, at, element = document) =>
     element.dispatchEvent(
       new PointerEvent(type, {
@@ -38,10 +61,11 @@ function installPlayer({ yearsById, cardSelector }) {
         clientY: at.y,
       }),
     );
-  const buttonOf = (text) =>
+  const buttonOf = (/** @type {string} */ text) =>
     [...document.querySelectorAll('button')].find((element) => element.textContent === text);
+  /** @type {{ x: number, y: number } | null} */
   let held = null;
-  window.benchPlayer = {
+  /** @type {Window & { benchPlayer?: BenchPlayer }} */ (window).benchPlayer = {
     /** Presses the card on show and moves it over its right gap; false when there is none. */
     press() {
       const card = document.querySelector(cardSelector);
@@ -67,6 +91,7 @@ function installPlayer({ yearsById, cardSelector }) {
     },
     /** Lets the card go where it is held. */
     lift() {
+      if (held === null) throw new Error('no card is held');
       send('pointerup', held);
       return true;
     },
@@ -93,23 +118,45 @@ function installPlayer({ yearsById, cardSelector }) {
   };
 }
 
-/** Repeats `step` in the page, letting a frame pass between tries, until it returns true. */
+/**
+ * Repeats `step` in the page, letting a frame pass between tries, until it returns true.
+ * @param {Page} page
+ * @param {Pass} pass
+ * @param {number} tries
+ * @param {Step} step
+ * @param {string[]} args
+ */
 async function attempt(page, pass, tries, step, ...args) {
+  /** @param {[Step, string[]]} call */
+  const inPage = ([name, values]) => {
+    const player = /** @type {Window & { benchPlayer?: BenchPlayer }} */ (window).benchPlayer;
+    if (!player) throw new Error('the player is not installed');
+    return /** @type {(...values: string[]) => boolean} */ (player[name])(...values);
+  };
   for (let tried = 0; tried < tries; tried++) {
-    if (await page.evaluate(([name, values]) => window.benchPlayer[name](...values), [step, args]))
-      return true;
+    if (await page.evaluate(inPage, /** @type {[Step, string[]]} */ ([step, args]))) return true;
     await pass(16);
   }
   return false;
 }
 
+/**
+ * @param {Page} page
+ * @param {Pass} pass
+ * @param {Step} step
+ * @param {string[]} args
+ */
 async function until(page, pass, step, ...args) {
   if (!(await attempt(page, pass, 200, step, ...args))) {
     throw new Error(`the player could not ${step} ${args.join(' ')}`);
   }
 }
 
-/** Drags the card on show onto its right gap until it stands there with "Place here". */
+/**
+ * Drags the card on show onto its right gap until it stands there with "Place here".
+ * @param {Page} page
+ * @param {Pass} pass
+ */
 async function dropOnRightGap(page, pass) {
   for (let tries = 0; tries < 3; tries++) {
     await until(page, pass, 'press');
@@ -121,7 +168,10 @@ async function dropOnRightGap(page, pass) {
   throw new Error('the card did not land on its gap');
 }
 
-/** Makes the page playable by script; call once it shows the game. */
+/**
+ * Makes the page playable by script; call once it shows the game.
+ * @param {Page} page
+ */
 export function preparePlayer(page) {
   return page.evaluate(installPlayer, { yearsById: years, cardSelector: unplacedCard });
 }
@@ -129,6 +179,8 @@ export function preparePlayer(page) {
 /**
  * Places cards until `leave` are left, the one on show included. `pass` lets the given
  * milliseconds pass on the page's clock.
+ * @param {Page} page
+ * @param {Pass} pass
  */
 export async function placeCards(page, pass, leave = 0) {
   // A freshly shown timeline listens to the drag from its first effects, a frame after it shows.
@@ -144,7 +196,11 @@ export async function placeCards(page, pass, leave = 0) {
   }
 }
 
-/** Plays the rest of the round, then deals the next with "Next Round". */
+/**
+ * Plays the rest of the round, then deals the next with "Next Round".
+ * @param {Page} page
+ * @param {Pass} pass
+ */
 export async function playRound(page, pass) {
   await placeCards(page, pass);
   await pass(1600);

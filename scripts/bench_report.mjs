@@ -2,13 +2,52 @@
 
 const kilobyte = 1024;
 
+/**
+ * What the page's render counter tells.
+ * @typedef {object} RenderCounts
+ * @property {Record<string, number>} renders renders by component name
+ * @property {string[]} drawing components whose output holds a DOM node
+ */
+
+/**
+ * Moves within one zone on the counted build, with what they caused.
+ * @typedef {RenderCounts & { moves: number, domChanges: number }} WithinZone
+ */
+
+/**
+ * Every figure of the table, each the median of its runs.
+ * @typedef {object} BenchResults
+ * @property {number} runs
+ * @property {{ js: number, css: number, fonts: number, fontFiles: number }} transfer gzip bytes
+ * @property {{ blank: number, game: number }} start milliseconds
+ * @property {object} drag
+ * @property {number} drag.scriptPerMove
+ * @property {number} drag.scriptPerScrolledFrame
+ * @property {number} drag.p95Frame
+ * @property {number} drag.longFrames
+ * @property {{ all: number, game: number }} drag.renders
+ * @property {{ all: number, visible: number, domChanges: number }} drag.withinZone
+ * @property {WithinZone} drag.withinZoneFirstRun
+ * @property {{ afterOne: number, afterHundred: number, optimisedRatio: number }} memory
+ */
+
+/**
+ * A row of the table: a heading row has only a label; a budget row has `within`.
+ * @typedef {{ label: string, value?: string, budget?: string, within?: boolean }} Row
+ */
+
+/** @param {number[]} values */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle] ?? Number.NaN;
+  return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? Number.NaN) + upper) / 2;
 }
 
-/** The name a memo or forwardRef wrapper shows its inner component by. */
+/**
+ * The name a memo or forwardRef wrapper shows its inner component by.
+ * @param {string} name
+ */
 function innerName(name) {
   return /^(?:Memo|ForwardRef)\((\w*)\)$/.exec(name)?.[1] ?? name;
 }
@@ -16,6 +55,9 @@ function innerName(name) {
 /**
  * Renders per move of all components, of the game's own, and of the game's own that draw
  * something: the visible ones. The others are the drag library's and Preact's.
+ * @param {RenderCounts} counts
+ * @param {number} moves
+ * @param {Set<string>} gameNames
  */
 export function rendersPerMove({ renders, drawing }, moves, gameNames) {
   const drawn = new Set(drawing);
@@ -31,13 +73,23 @@ export function rendersPerMove({ renders, drawing }, moves, gameNames) {
   return { all: all / moves, game: game / moves, visible: visible / moves };
 }
 
+/** @typedef {(value: number) => string} Format */
+/** @type {Format} */
 const kb = (bytes) => `${(bytes / kilobyte).toFixed(1)} KB`;
+/** @type {Format} */
 const ms = (value) => `${value.toFixed(1)} ms`;
+/** @type {Format} */
 const mb = (bytes) => `${(bytes / kilobyte / kilobyte).toFixed(2)} MB`;
+/** @type {Format} */
 const ratio = (value) => value.toFixed(2);
+/** @type {Format} */
 const count = (value) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
 
-/** Rows of the table: a heading row has only a label; a budget row has `within`. */
+/**
+ * Rows of the table, in order.
+ * @param {BenchResults} results
+ * @returns {Row[]}
+ */
 export function tableRows(results) {
   const { transfer, start, drag, memory, runs } = results;
   const total = transfer.js + transfer.css + transfer.fonts;
@@ -114,7 +166,10 @@ export function tableRows(results) {
   ];
 }
 
-/** The rows as a Markdown table, ready for the terminal and the README alike. */
+/**
+ * The rows as a Markdown table, ready for the terminal and the README alike.
+ * @param {Row[]} rows
+ */
 export function formatTable(rows) {
   const cells = rows.map((row) =>
     row.value === undefined
@@ -128,10 +183,10 @@ export function formatTable(rows) {
   );
   const header = ['Measure', 'Value', 'Budget', 'Result'];
   const widths = header.map((title, column) =>
-    Math.max(title.length, ...cells.map((cell) => cell[column].length)),
+    Math.max(title.length, ...cells.map((cell) => cell[column]?.length ?? 0)),
   );
-  const line = (cell) =>
-    `| ${cell.map((text, column) => text.padEnd(widths[column])).join(' | ')} |`;
+  const line = (/** @type {string[]} */ cell) =>
+    `| ${cell.map((text, column) => text.padEnd(widths[column] ?? 0)).join(' | ')} |`;
   const rule = `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`;
   return [line(header), rule, ...cells.map(line)].join('\n');
 }

@@ -10,6 +10,7 @@ const readyNote = 'bench: ready at';
 /**
  * Runs before the page's own code: tells, in ms since navigation, when the element first
  * exists. It tells through the console, so that nothing has to ask the busy page meanwhile.
+ * @param {{ selector: string, note: string }} target
  */
 function noteReady({ selector, note }) {
   new MutationObserver((_, observer) => {
@@ -24,12 +25,16 @@ function noteReady({ selector, note }) {
  * Milliseconds from navigation until `selector` matches, on the slowed phone. The card to place
  * exists only once the game has rendered it with its drag listeners, which the drag library
  * attaches as the card is created.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {string} selector
  */
 export async function timeStart(browser, url, selector) {
-  const phone = await openPhone(browser, (page) =>
-    page.addInitScript(noteReady, { selector, note: readyNote }),
-  );
+  const phone = await openPhone(browser, async (page) => {
+    await page.addInitScript(noteReady, { selector, note: readyNote });
+  });
   await phone.slowDown();
+  /** @type {RequestedFile[]} */
   const files = [];
   phone.page.on('request', (request) => {
     files.push({ url: request.url(), kind: request.resourceType() });
@@ -38,16 +43,26 @@ export async function timeStart(browser, url, selector) {
     predicate: (message) => message.text().startsWith(readyNote),
   });
   await phone.page.goto(url, { waitUntil: 'commit' });
+  /** @type {number} */
   const milliseconds = await (await ready).args()[1]?.jsonValue();
   await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
   await phone.close();
   return { milliseconds, files };
 }
 
+/** @typedef {{ url: string, kind: string }} RequestedFile */
+
+/** @type {Record<string, 'js' | 'css' | 'fonts' | undefined>} */
 const kinds = { script: 'js', stylesheet: 'css', font: 'fonts' };
 
-/** Gzip bytes (level 9) of the scripts, style sheets and fonts among the requested files. */
+/**
+ * Gzip bytes (level 9) of the scripts, style sheets and fonts among the requested files.
+ * @param {RequestedFile[]} files
+ * @param {string} baseUrl
+ * @param {string} root the folder the files were served from
+ */
 export async function transferSizes(files, baseUrl, root) {
+  /** @type {{ js: number, css: number, fonts: number, files: { path: string, bytes: number }[] }} */
   const sizes = { js: 0, css: 0, fonts: 0, files: [] };
   for (const { url, kind } of files) {
     const group = kinds[kind];

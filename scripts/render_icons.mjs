@@ -20,6 +20,10 @@ function chromiumPath() {
   );
 }
 
+/**
+ * @param {string} svg the icon, base64
+ * @param {{ size: number, opaque: boolean }} icon
+ */
 function iconPage(svg, { size, opaque }) {
   const background = opaque ? '#fff' : 'transparent';
   return `<body style="margin:0;background:${background}">

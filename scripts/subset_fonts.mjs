@@ -27,10 +27,12 @@ export const codePoints = [
   0x2026,
 ];
 
-const hex = (codePoint) => codePoint.toString(16).toUpperCase().padStart(4, '0');
+const hex = (/** @type {number} */ codePoint) =>
+  codePoint.toString(16).toUpperCase().padStart(4, '0');
 
 /** The code points as a CSS unicode-range, neighbours joined into spans. */
 export function unicodeRange() {
+  /** @type {[number, number][]} */
   const spans = [];
   for (const codePoint of [...codePoints].sort((a, b) => a - b)) {
     const last = spans.at(-1);
@@ -42,7 +44,7 @@ export function unicodeRange() {
     .join(', ');
 }
 
-export const faceFileName = (weight) => `roboto_${weight}.woff2`;
+export const faceFileName = (/** @type {number} */ weight) => `roboto_${weight}.woff2`;
 
 function fontFaceCss() {
   // A character outside the range falls back to the next family of the stack, a system face,
@@ -64,7 +66,10 @@ function fontFaceCss() {
 
 const require = createRequire(import.meta.url);
 
-/** Every file of the fonts folder by name: the subset faces and the style sheet. */
+/**
+ * Every file of the fonts folder by name: the subset faces and the style sheet.
+ * @returns {Promise<Map<string, Uint8Array | string>>}
+ */
 export async function buildFontFiles() {
   const text = String.fromCodePoint(...codePoints);
   const files = new Map();

@@ -1,9 +1,14 @@
-// `npm test`: every check the project has, stopping at the first failure.
+// `npm test`: every check the project has. Types, lint and format read the sources only and run
+// side by side; the tests run once all three have passed.
 import { ensureDependencies } from './ensure_deps.mjs';
-import { run } from './run.mjs';
+import { run, runSideBySide } from './run.mjs';
 
 ensureDependencies();
-run('Types', 'tsc', ['--noEmit', '-p', '.']);
-run('Lint', 'eslint', ['.', '--max-warnings', '0']);
-run('Format', 'prettier', ['--check', '.']);
+const started = performance.now();
+await runSideBySide([
+  { label: 'Types', tool: 'tsc', args: ['--noEmit', '-p', '.'] },
+  { label: 'Lint', tool: 'eslint', args: ['.', '--max-warnings', '0'] },
+  { label: 'Format', tool: 'prettier', args: ['--check', '.'] },
+]);
 run('Unit, component and browser tests', 'vitest', ['run']);
+console.log(`\n✔ Every check passed in ${((performance.now() - started) / 1000).toFixed(1)} s`);

@@ -1,0 +1,96 @@
+import { rm } from 'node:fs/promises';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { serveBuild, type BuildServer } from '../scripts/serve.mjs';
+import { chromiumPerFile } from './browser';
+import {
+  dragToGap,
+  fingerOf,
+  openGame,
+  phone,
+  placedIds,
+  tap,
+  unplacedCard,
+  type OpenedGame,
+} from './game_page';
+
+const baseUrl = inject('baseUrl');
+const browser = chromiumPerFile();
+
+/** A project page: the build copied as it is into a folder of a bigger site. */
+const subPath = '/tempovia/';
+const outDir = `dist-hosting-${process.pid}`;
+let subPathServer: BuildServer | undefined;
+let subPathUrl = '';
+
+beforeAll(async () => {
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  subPathServer = await serveBuild({ outDir, base: subPath });
+  subPathUrl = subPathServer.resolvedUrls?.local[0] ?? '';
+});
+
+afterAll(async () => {
+  await subPathServer?.close();
+  await rm(outDir, { recursive: true, force: true });
+});
+
+async function withGame(run: (game: OpenedGame) => Promise<void>): Promise<void> {
+  const game = await openGame(browser(), phone);
+  try {
+    await run(game);
+  } finally {
+    await game.page.context().close();
+  }
+}
+
+describe('a path the game does not have', () => {
+  it.each([
+    { path: '/foo/', served: 'at the root' },
+    { path: '/a/b', served: 'at the root' },
+    { path: '/index.html/', served: 'at the root' },
+    { path: '/tempovia/foo/', served: 'under a sub-path' },
+    { path: '/', served: 'under a sub-path' },
+  ])('$path, $served, shows a 404 page whose link opens the game', async ({ path, served }) => {
+    const gameUrl = served === 'at the root' ? baseUrl : subPathUrl;
+    await withGame(async ({ page }) => {
+      const response = await page.goto(new URL(path, gameUrl).href);
+      expect(response?.status()).toBe(404);
+      await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+      // The link leaves the page, so the tap waits for the game, not for a click handled.
+      const box = await page.getByRole('link', { name: 'Play Tempovia' }).boundingBox();
+      if (!box) throw new Error('the link is not on screen');
+      const finger = await fingerOf(page);
+      await finger.down(box.x + box.width / 2, box.y + box.height / 2);
+      await finger.up();
+      await unplacedCard(page).waitFor();
+      expect(page.url()).toBe(gameUrl);
+    });
+  });
+});
+
+describe('the built game under a sub-path', () => {
+  it('opens without its trailing slash, deals and takes a card placed by touch', async () => {
+    await withGame(async ({ page, problems }) => {
+      const outside: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (!url.pathname.startsWith(subPath)) outside.push(url.pathname);
+      });
+      await page.goto(subPathUrl.replace(/\/$/, ''));
+      expect(page.url()).toBe(subPathUrl);
+      await unplacedCard(page).waitFor();
+      expect(await placedIds(page)).toHaveLength(1);
+
+      await dragToGap(page, await fingerOf(page), unplacedCard(page), 0);
+      await tap(await fingerOf(page), page.getByRole('button', { name: 'Place here' }));
+      await expect.poll(async () => (await placedIds(page)).length).toBe(2);
+
+      // The service worker, and through it offline play, is the folder's own.
+      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      expect(scope).toBe(subPathUrl);
+      // The address as typed, before the redirect; nothing of the game's comes from outside.
+      expect(outside).toEqual([subPath.slice(0, -1)]);
+      expect(problems).toEqual([]);
+    });
+  });
+});

@@ -1,2 +1,0 @@
-export const pagePolicy: string;
-export const headerPolicy: string;
