@@ -1,7 +1,7 @@
 // Debian's Chromium as a mid-range phone: the screen of a 390 × 844 phone, touch input and,
 // while a measure runs, a main thread slowed four times through the DevTools protocol.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const cpuSlowdown = 4;
 
@@ -11,12 +11,6 @@ const phone = {
   hasTouch: true,
   isMobile: true,
 };
-
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  );
-}
 
 /** @param {string[]} [extraArgs] */
 export function launchChromium(extraArgs = []) {

@@ -1,8 +1,8 @@
 // Renders the app icons from public/icons/icon.svg with Debian's Chromium (or CHROMIUM_PATH).
 // Run `node scripts/render_icons.mjs` after editing the SVG and commit the PNGs it writes.
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const directory = 'public/icons';
 
@@ -13,12 +13,6 @@ const icons = [
   { file: 'icon-maskable-512.png', size: 512, opaque: true },
   { file: 'apple-touch-icon.png', size: 180, opaque: true },
 ];
-
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  );
-}
 
 /**
  * @param {string} svg the icon, base64
