@@ -28,14 +28,18 @@ export function yearOf(id: string): number {
   return year;
 }
 
-/**
- * Stops the page's clock, so that timed steps run only as the test moves time on. The drag
- * layer swallows clicks for a moment after a drop, so that moment is let pass first.
- */
+/** Stops the page's clock, so that timed steps run only as the test moves time on. */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
-  await page.clock.runFor(100);
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      // A busy machine may let the page's time pass that moment before the call arrives.
+      if (attempt === 5) throw error;
+    }
+  }
 }
 
 /** Waits until no wrong card stands out of place; the placed ids, top to bottom. */
