@@ -240,6 +240,20 @@ export async function tap(pointer: Pointer, target: Locator): Promise<void> {
 
 /** The centre once the element has stopped moving: zones left by a drag shrink for a moment. */
 export async function settledCentreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  // A zone shrinking below the target moves it only once the list's end reaches it, so the
+  // target holding still says less than every transition having ended.
+  await expect
+    .poll(() =>
+      locator
+        .page()
+        .evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a instanceof CSSTransition && a.playState === 'running').length,
+        ),
+    )
+    .toBe(0);
   let last = await centreOf(locator);
   for (;;) {
     await locator.page().waitForTimeout(50);
