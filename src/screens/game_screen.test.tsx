@@ -155,4 +155,31 @@ describe('GameScreen', () => {
       .filter((button) => button.getAttribute('aria-current') === 'true');
     expect(current.map((button) => button.textContent)).toEqual(['Rome']);
   });
+
+  /** Plays round 1 to its summary: one card right, one wrong. */
+  async function finishRound() {
+    await nextFrame();
+    await act(() => {
+      controller.placeEvent(1);
+      controller.placeEvent(0);
+      platform.advance(1500);
+    });
+    await nextFrame();
+  }
+
+  it.each([
+    [['Next Round', 'Next Round'], 2],
+    [['New Game', 'Next Round'], 1],
+    [['Next Round', 'New Game'], 2],
+  ])(
+    'acts on the summary shown alone: %j before the next frame make round %i',
+    async (taps, round) => {
+      await finishRound();
+      await act(() => {
+        for (const name of taps) screen.getByRole('button', { name }).click();
+      });
+      expect(controller.state.currentRound).toBe(round);
+      expect(controller.state.showScoreSummary).toBe(false);
+    },
+  );
 });

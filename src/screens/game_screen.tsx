@@ -10,9 +10,9 @@ import { EventCard } from '../widgets/event_card';
 import { GameAnnouncer } from '../widgets/game_announcer';
 import { Icon, type IconName } from '../widgets/icons';
 import { LoadFailureNotice } from '../widgets/load_failure_notice';
-import { ScoreSummary } from '../widgets/score_summary';
 import { TimelineWidget } from '../widgets/timeline_widget';
 import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
+import { SummaryScreen } from './summary_screen';
 import './game_screen.css';
 
 /**
@@ -38,18 +38,7 @@ export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
 function GameContent({ controller, state, topic, failedTopic }: GameView) {
   const drawer = useRef<TopicDrawerHandle>(null);
 
-  if (state.showScoreSummary) {
-    return (
-      <ScoreSummary
-        round={state.currentRound}
-        correctCount={state.roundCorrect}
-        incorrectCount={state.roundIncorrect}
-        totalPoints={state.totalPoints}
-        onNextRound={() => controller.startNextRound()}
-        onNewGame={() => controller.startNewGame()}
-      />
-    );
-  }
+  if (state.showScoreSummary) return <SummaryScreen controller={controller} state={state} />;
 
   const { unplacedEvent, draggedPosition } = state;
   const isDropped = unplacedEvent !== null && draggedPosition !== null;
