@@ -6,6 +6,7 @@ import { HistoryTopic } from '../models/history_topic';
 import type { GameProvider } from '../providers/game_provider';
 import { AppTheme, type Theme } from '../theme/app_theme';
 import { DragLayer } from '../drag/drag_layer';
+import { pointsLabel } from '../widgets/announcements';
 import { EventCard } from '../widgets/event_card';
 import { GameAnnouncer } from '../widgets/game_announcer';
 import { Icon, type IconName } from '../widgets/icons';
@@ -110,6 +111,7 @@ function dropCardToPlace(controller: GameProvider, gap: number, dropped: Event):
 
 function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void) {
   const { colors } = AppTheme.lightTheme;
+  const points = pointsLabel(state.totalPoints);
   const topRow = (isCopy: boolean) => (
     <div
       class={isCopy ? 'game-header__row game-header__row-copy' : 'game-header__row'}
@@ -126,7 +128,7 @@ function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void)
         <Icon name="menu" color={colors.onSurface} />
       </button>
       <span class="game-header__gap" />
-      <span class="game-pill type-body-medium">{`${state.totalPoints} Points`}</span>
+      <span class="game-pill type-body-medium">{points}</span>
       <span class="game-header__space" />
       <h1 class="game-header__title type-headline-small">{HistoryTopic.displayName(topic)}</h1>
       <span class="game-header__space" />

@@ -51,8 +51,13 @@ export function dragTexts(
   };
 }
 
+/** "1 Point", "12 Points". */
+export function pointsLabel(points: number): string {
+  return points === 1 ? '1 Point' : `${points} Points`;
+}
+
 function pointsText(points: number): string {
-  return points === 1 ? '1 point' : `${points} points`;
+  return pointsLabel(points).toLowerCase();
 }
 
 /**
