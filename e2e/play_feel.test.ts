@@ -16,6 +16,7 @@ import {
   type OpenedGame,
   type Pointer,
 } from './game_page';
+import { announcements, recordAnnouncements } from './live_region';
 
 const baseUrl = inject('baseUrl');
 const screenshots = 'e2e/screenshots';
@@ -123,6 +124,10 @@ async function place(played: Game, gap: number): Promise<void> {
   await tap(played.finger, placeHere(played.page));
 }
 
+async function placeRight(played: Game): Promise<void> {
+  await place(played, (await gapsFor(played)).right);
+}
+
 async function placeWrong(played: Game): Promise<void> {
   const { right, last } = await gapsFor(played);
   await place(played, right === 0 ? last : 0);
@@ -152,5 +157,44 @@ describe('the summary acts on what it shows', () => {
       // The replay of the two mistakes.
       expect(['event-1', 'event-2']).toContain(await unplacedId(page));
     }
+  });
+});
+
+describe('the end of a round', () => {
+  it('says "1 Point", and reviews the round’s timeline with every year and mark', async () => {
+    const played = await play([1900, 1800, 2000], phone, recordAnnouncements);
+    const { page, finger } = played;
+    await placeRight(played);
+    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
+    await placeWrong(played);
+    await summaryTitle(page).waitFor();
+    expect(await announcements(page)).toContain(
+      'Round 1 complete: 1 correct, 1 incorrect, 1 point.',
+    );
+
+    // Below the two ways on, in the look of "New Game".
+    const buttons = page.getByRole('main').getByRole('button');
+    expect(await buttons.allTextContents()).toEqual(['Next Round', 'New Game', 'Review']);
+    const look = (name: string) =>
+      page.getByRole('button', { name }).evaluate((button) => {
+        const style = getComputedStyle(button);
+        return [style.backgroundColor, style.color, style.height, style.borderRadius];
+      });
+    expect(await look('Review')).toEqual(await look('New Game'));
+
+    await tap(finger, page.getByRole('button', { name: 'Review' }));
+    const review = page.getByRole('list', { name: "The round's timeline" });
+    const cards = review.getByRole('article');
+    expect(await cards.evaluateAll((all) => all.map((card) => card.textContent))).toEqual([
+      expect.stringMatching(/^1800.*Placed right.*Event of 1800/),
+      expect.stringMatching(/^1900.*Placed right.*Event of 1900/),
+      expect.stringMatching(/^2000.*Placed wrong.*Event of 2000/),
+    ]);
+    await page.screenshot({ path: `${screenshots}/review.png` });
+
+    await tap(finger, page.getByRole('button', { name: 'Back to Summary' }));
+    await summaryTitle(page).waitFor();
+    await tap(finger, page.getByRole('button', { name: 'Next Round' }));
+    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 2/);
   });
 });

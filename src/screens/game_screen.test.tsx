@@ -182,4 +182,21 @@ describe('GameScreen', () => {
       expect(controller.state.showScoreSummary).toBe(false);
     },
   );
+
+  it('reviews the round from the summary and goes back to it', async () => {
+    await finishRound();
+    await act(() => screen.getByRole('button', { name: 'Review' }).click());
+    const cards = within(screen.getByRole('list', { name: "The round's timeline" }))
+      .getAllByRole('article')
+      .map((card) => card.textContent);
+    expect(cards).toEqual([
+      expect.stringMatching(/^1500Placed right/),
+      expect.stringMatching(/^1600Placed wrong/),
+      expect.stringMatching(/^1700Placed right/),
+    ]);
+    expect(screen.queryByRole('button', { name: 'Next Round' })).toBeNull();
+    await act(() => screen.getByRole('button', { name: 'Back to Summary' }).click());
+    expect(screen.getByText('Round 1 Complete!')).toBeTruthy();
+    expect(controller.state.showScoreSummary).toBe(true);
+  });
 });

@@ -1,8 +1,14 @@
+import { useState } from 'preact/hooks';
 import type { GameState } from '../models/game_state';
 import type { GameProvider } from '../providers/game_provider';
 import { ScoreSummary } from '../widgets/score_summary';
+import { RoundReview } from './round_review';
 
-/** The end of a round: the summary, whose two ways on act on the round it shows. */
+/**
+ * The end of a round: the summary, or the review of the round's timeline that the summary
+ * opens. Which of the two shows is this screen's own state; the game state holds the round's
+ * final timeline until a new round is dealt.
+ */
 export function SummaryScreen({
   controller,
   state,
@@ -10,6 +16,16 @@ export function SummaryScreen({
   controller: GameProvider;
   state: GameState;
 }) {
+  const [isReviewing, setReviewing] = useState(false);
+  if (isReviewing) {
+    return (
+      <RoundReview
+        round={state.currentRound}
+        placedEvents={state.placedEvents}
+        onBack={() => setReviewing(false)}
+      />
+    );
+  }
   return (
     <ScoreSummary
       round={state.currentRound}
@@ -18,6 +34,7 @@ export function SummaryScreen({
       totalPoints={state.totalPoints}
       onNextRound={() => actOnShown(controller, state, () => controller.startNextRound())}
       onNewGame={() => actOnShown(controller, state, () => controller.startNewGame())}
+      onReview={() => setReviewing(true)}
     />
   );
 }

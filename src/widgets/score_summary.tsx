@@ -9,11 +9,12 @@ export interface ScoreSummaryProps {
   totalPoints: number;
   onNextRound: () => void;
   onNewGame: () => void;
+  onReview: () => void;
 }
 
 type ScoreTone = 'correct' | 'incorrect' | 'points';
 
-/** The end of a round: its counts, the game's points, and the two ways on. */
+/** The end of a round: its counts, the game's points, the two ways on and a look back. */
 export function ScoreSummary({
   round,
   correctCount,
@@ -21,6 +22,7 @@ export function ScoreSummary({
   totalPoints,
   onNextRound,
   onNewGame,
+  onReview,
 }: ScoreSummaryProps) {
   const summaryRef = useRef<HTMLElement | null>(null);
   const nextRoundRef = useRef<HTMLButtonElement | null>(null);
@@ -50,6 +52,13 @@ export function ScoreSummary({
             onClick={onNewGame}
           >
             New Game
+          </button>
+          <button
+            type="button"
+            class="raised-button raised-button--plain type-body-large"
+            onClick={onReview}
+          >
+            Review
           </button>
         </section>
       </div>
