@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { type BrowserContextOptions, type Page } from 'playwright-core';
+import { type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
@@ -135,6 +135,21 @@ async function placeWrong(played: Game): Promise<void> {
 
 const summaryTitle = (page: Page) => page.getByRole('heading', { name: /Complete!$/ });
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+const timeline = (page: Page) => page.getByRole('region', { name: 'Timeline' });
+
 describe('the summary acts on what it shows', () => {
   // Two taps that reach the page before it draws again: the clock stands still in between,
   // so no frame is drawn, as on a busy page or a slow phone.
@@ -196,5 +211,47 @@ describe('the end of a round', () => {
     await summaryTitle(page).waitFor();
     await tap(finger, page.getByRole('button', { name: 'Next Round' }));
     await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 2/);
+  });
+});
+
+describe('no swipe leaves the game', () => {
+  const onTimeline = async ({ page }: Game) => {
+    const box = await boxOf(timeline(page));
+    return box.y + 60;
+  };
+  const onSummary = async (played: Game) => {
+    await placeRight(played);
+    await summaryTitle(played.page).waitFor();
+    return 400;
+  };
+  const onReview = async (played: Game) => {
+    await onSummary(played);
+    await tap(played.finger, played.page.getByRole('button', { name: 'Review' }));
+    return 400;
+  };
+
+  it.each([
+    { where: 'the timeline, from x = 2', x: 2, at: onTimeline },
+    { where: 'the timeline, from x = 40', x: 40, at: onTimeline },
+    { where: 'the summary, from x = 2', x: 2, at: onSummary },
+    { where: 'the review, from x = 2', x: 2, at: onReview },
+  ])('sideways on $where', async ({ x, at }) => {
+    const played = await play([1900, 2000], phone, async (page) => {
+      // A page before the game, for a history swipe to go back to.
+      await page.goto(`${baseUrl}manifest.webmanifest`);
+    });
+    const { page, finger } = played;
+    const y = await at(played);
+    const url = page.url();
+    const navigated = page.waitForEvent('framenavigated', { timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    await finger.down(x, y);
+    for (let step = 1; step <= 10; step++) await finger.move(x + 30 * step, y);
+    await finger.up();
+    // The browser goes back within a moment of the lift, or not at all.
+    expect(await navigated).toBe(false);
+    expect(page.url()).toBe(url);
   });
 });
