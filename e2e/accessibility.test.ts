@@ -21,12 +21,9 @@ const browser = chromiumPerFile();
 
 /**
  * Text colours that the design fixes and that fall short of 4.5:1, as axe reports them: the
- * timeline markers' brown on grey, and the drawer's subtitle in on-primary at 70 % on primary.
+ * drawer's subtitle in on-primary at 70 % on primary.
  */
-const shortPairsFixedByDesign = [
-  { fgColor: '#8b6914', bgColor: '#eeeeee' },
-  { fgColor: '#cacede', bgColor: '#4f5b92' },
-];
+const shortPairsFixedByDesign = [{ fgColor: '#cacede', bgColor: '#4f5b92' }];
 
 function isFixedByDesign(node: NodeResult): boolean {
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;

@@ -255,3 +255,108 @@ describe('no swipe leaves the game', () => {
     expect(page.url()).toBe(url);
   });
 });
+
+/** Brings the element to the middle of its list and waits until it holds still there. */
+async function bringToMiddle(locator: Locator): Promise<void> {
+  await locator.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+  });
+  let last = await boxOf(locator);
+  for (;;) {
+    // Zones that close after a drop move the items for a quarter second.
+    await locator.page().waitForTimeout(100);
+    const now = await boxOf(locator);
+    if (now.x === last.x && now.y === last.y) return;
+    last = now;
+  }
+}
+
+/** The colours, top to bottom, of a column of the page one CSS pixel wide, from a screenshot. */
+async function columnColours(
+  page: Page,
+  x: number,
+  top: number,
+  bottom: number,
+): Promise<string[]> {
+  const shot = await page.screenshot({ clip: { x, y: top, width: 1, height: bottom - top } });
+  // A blank page of the same browser reads the picture: the game's policy allows no data URL.
+  const reader = await page.context().newPage();
+  try {
+    return await reader.evaluate(async (png) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d');
+      if (!context) return [];
+      context.drawImage(picture, 0, 0);
+      const { data } = context.getImageData(0, 0, 1, picture.height);
+      const colours: string[] = [];
+      for (let at = 0; at < data.length; at += 4) {
+        colours.push(`${data[at] ?? 0},${data[at + 1] ?? 0},${data[at + 2] ?? 0}`);
+      }
+      return colours;
+    }, shot.toString('base64'));
+  } finally {
+    await reader.close();
+  }
+}
+
+/** WCAG's contrast ratio of two CSS colours of the form rgb(r, g, b). */
+function contrast(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+describe('the centre line', () => {
+  const background = '245,245,245';
+
+  it('ends at "AFTER", shows through no dragged card, and the markers read at 4.5:1', async () => {
+    const played = await play([1900, 1800, 2000]);
+    const { page, finger } = played;
+    const list = await boxOf(timeline(page));
+    const middle = Math.round(list.x + list.width / 2);
+    const before = await boxOf(page.getByText('BEFORE'));
+    const after = await boxOf(page.getByText('AFTER'));
+    const above = await columnColours(page, middle, before.y + before.height, after.y);
+    expect(above.filter((colour) => colour !== background).length).toBeGreaterThan(20);
+    const below = await columnColours(page, middle, after.y + after.height, list.y + list.height);
+    expect(new Set(below)).toEqual(new Set([background]));
+
+    for (const marker of ['BEFORE', 'AFTER']) {
+      const { color, backgroundColor } = await page.getByText(marker).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { color: style.color, backgroundColor: style.backgroundColor };
+      });
+      expect(contrast(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    }
+
+    // The preview, picked up again: its place shows it half opaque, and above its text
+    // nothing but the card's own fill.
+    await drop(played, 1);
+    await bringToMiddle(placeHere(page));
+    const preview = await boxOf(page.locator('.timeline .event-card-source article'));
+    const start = { x: preview.x + 40, y: preview.y + preview.height / 2 };
+    await finger.down(start.x, start.y);
+    // Up over the card to place, out of the way of the picture.
+    for (let step = 1; step <= 8; step++) {
+      await finger.move(start.x, start.y + ((160 - start.y) * step) / 8);
+    }
+    await expect.poll(() => page.locator('.event-card-source--dragged').count()).toBe(1);
+    const source = await boxOf(page.locator('.event-card-source--dragged article'));
+    const band = await columnColours(page, middle, source.y + 4, source.y + 12);
+    const beside = await columnColours(page, middle + 12, source.y + 4, source.y + 12);
+    expect(band).toEqual(beside);
+    await page.screenshot({ path: `${screenshots}/dragged-preview.png` });
+    await finger.up();
+  });
+});
