@@ -3,6 +3,7 @@ import { type BrowserContextOptions, type Locator, type Page } from 'playwright-
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
+  desktop,
   dragToGap,
   fingerOf,
   headerText,
@@ -358,5 +359,62 @@ describe('the centre line', () => {
     expect(band).toEqual(beside);
     await page.screenshot({ path: `${screenshots}/dragged-preview.png` });
     await finger.up();
+  });
+});
+
+describe('what is under the player’s eyes stays still', () => {
+  it('keeps the timeline in its place through a drop and a confirm', async () => {
+    const played = await play([1900, 1800, 2000, 1850]);
+    const { page, finger } = played;
+    const list = timeline(page);
+    const before = await boxOf(list);
+    await drop(played, 0);
+    await bringToMiddle(placeHere(page));
+    expect((await boxOf(list)).y).toBe(before.y);
+    await page.screenshot({ path: `${screenshots}/still-1-dropped.png` });
+    await tap(finger, placeHere(page));
+    await unplacedCard(page).waitFor();
+    await settled(played);
+    expect((await boxOf(list)).y).toBe(before.y);
+    await page.screenshot({ path: `${screenshots}/still-2-confirmed.png` });
+  });
+});
+
+describe('a newcomer', () => {
+  const hint = (page: Page) => page.getByText('Drag the card onto the timeline');
+
+  it('is told what to do until the first drag, once on the device', async () => {
+    const played = await play([1900, 1800, 2000, 2100]);
+    const { page, problems } = played;
+    expect(await hint(page).isVisible()).toBe(true);
+    // By the card.
+    const card = await boxOf(unplacedCard(page));
+    const text = await boxOf(hint(page));
+    expect(text.y).toBeGreaterThanOrEqual(card.y + card.height - 8);
+    expect(text.y).toBeLessThan(card.y + card.height + 24);
+    await page.screenshot({ path: `${screenshots}/hint.png` });
+
+    await placeRight(played);
+    await unplacedCard(page).waitFor();
+    expect(await hint(page).isVisible()).toBe(false);
+    await page.reload();
+    await unplacedCard(page).waitFor();
+    expect(await hint(page).count()).toBe(0);
+    await page.context().close();
+    expect(problems).toEqual([]);
+
+    // Another device, or another profile, has not seen the game.
+    const fresh = await play([1900, 1800]);
+    expect(await hint(fresh.page).isVisible()).toBe(true);
+  });
+
+  it.each([
+    { device: 'a mouse', options: desktop, cursor: 'grab' },
+    { device: 'a touch screen', options: phone, cursor: 'auto' },
+  ])('on $device sees the cursor $cursor over the card', async ({ options, cursor }) => {
+    const { page } = await play([1900, 1800], options);
+    const card = unplacedCard(page);
+    await card.hover();
+    expect(await card.evaluate((element) => getComputedStyle(element).cursor)).toBe(cursor);
   });
 });

@@ -244,7 +244,7 @@ it('shows right and slid wrong cards, a preview and a hovered zone as a player s
     const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
     await dropOn(page, finger, id, 0);
 
-    await holdOver(page, finger, id, 2);
+    await holdOver(page, finger, id, 1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${screenshots}/timeline-touch-hover.png` });
     await finger.up();

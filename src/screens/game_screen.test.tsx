@@ -12,6 +12,7 @@ let controller: GameProvider;
 let roundShown: () => void;
 
 beforeEach(() => {
+  localStorage.clear();
   roundShown = vi.fn();
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   platform = new FakePlatform();
@@ -25,6 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function nextFrame() {
@@ -198,5 +200,36 @@ describe('GameScreen', () => {
     await act(() => screen.getByRole('button', { name: 'Back to Summary' }).click());
     expect(screen.getByText('Round 1 Complete!')).toBeTruthy();
     expect(controller.state.showScoreSummary).toBe(true);
+  });
+
+  const hint = () => screen.queryByText('Drag the card onto the timeline');
+
+  it('shows the hint until the first drag, and remembers the drag on the device', async () => {
+    await nextFrame();
+    expect(hint()).not.toBeNull();
+    const card = document.querySelector('.unplaced-card [data-event-id]');
+    if (!card) throw new Error('no card to place');
+    const drag = PointerDrag.start(card);
+    drag.cancel();
+    expect(hint()?.classList.contains('card-area__hint--gone')).toBe(true);
+    expect(localStorage.getItem('tempovia.hasDragged')).toBe('true');
+    // The next round, and the next visit, show none.
+    await act(() => controller.startNewGame());
+    await nextFrame();
+    expect(hint()).toBeNull();
+  });
+
+  it('shows the hint and plays on when the storage of the device refuses', async () => {
+    const refuse = () => {
+      throw new DOMException('The storage is blocked', 'SecurityError');
+    };
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(refuse);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(refuse);
+    await nextFrame();
+    expect(hint()).not.toBeNull();
+    const card = document.querySelector('.unplaced-card [data-event-id]');
+    if (!card) throw new Error('no card to place');
+    PointerDrag.start(card).cancel();
+    expect(hint()?.classList.contains('card-area__hint--gone')).toBe(true);
   });
 });

@@ -7,12 +7,12 @@ import type { GameProvider } from '../providers/game_provider';
 import { AppTheme, type Theme } from '../theme/app_theme';
 import { DragLayer } from '../drag/drag_layer';
 import { pointsLabel } from '../widgets/announcements';
-import { EventCard } from '../widgets/event_card';
 import { GameAnnouncer } from '../widgets/game_announcer';
 import { Icon, type IconName } from '../widgets/icons';
 import { LoadFailureNotice } from '../widgets/load_failure_notice';
 import { TimelineWidget } from '../widgets/timeline_widget';
 import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
+import { CardArea } from './card_area';
 import { SummaryScreen } from './summary_screen';
 import './game_screen.css';
 
@@ -52,18 +52,11 @@ function GameContent({ controller, state, topic, failedTopic }: GameView) {
           onRetry={() => failedTopic !== null && void controller.switchTopic(failedTopic)}
         />
         <DragLayer placedEvents={state.placedEvents}>
-          {unplacedEvent !== null && draggedPosition === null && (
-            <div class="unplaced-card">
-              <EventCard
-                event={unplacedEvent}
-                isPlaced={false}
-                isCorrect={false}
-                isIncorrect={false}
-                isSliding={state.slidingEventId === unplacedEvent.id}
-                isPreview={false}
-              />
-            </div>
-          )}
+          <CardArea
+            cardToPlace={isDropped ? null : unplacedEvent}
+            isSliding={unplacedEvent !== null && state.slidingEventId === unplacedEvent.id}
+            roundEvents={state.roundEvents}
+          />
           <TimelineWidget
             placedEvents={state.placedEvents}
             previewEvent={isDropped ? unplacedEvent : null}
