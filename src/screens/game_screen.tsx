@@ -14,6 +14,7 @@ import { TimelineWidget } from '../widgets/timeline_widget';
 import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
 import { CardArea } from './card_area';
 import { SummaryScreen } from './summary_screen';
+import { TopicTitle } from './topic_title';
 import './game_screen.css';
 
 /**
@@ -104,7 +105,9 @@ function dropCardToPlace(controller: GameProvider, gap: number, dropped: Event):
 
 function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void) {
   const { colors } = AppTheme.lightTheme;
+  const name = HistoryTopic.displayName(topic);
   const points = pointsLabel(state.totalPoints);
+  const round = `Round ${state.currentRound}`;
   const topRow = (isCopy: boolean) => (
     <div
       class={isCopy ? 'game-header__row game-header__row-copy' : 'game-header__row'}
@@ -122,10 +125,12 @@ function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void)
       </button>
       <span class="game-header__gap" />
       <span class="game-pill type-body-medium">{points}</span>
-      <span class="game-header__space" />
-      <h1 class="game-header__title type-headline-small">{HistoryTopic.displayName(topic)}</h1>
-      <span class="game-header__space" />
-      <span class="game-pill type-body-medium">{`Round ${state.currentRound}`}</span>
+      {isCopy ? (
+        <span class="game-header__title type-headline-small">{name}</span>
+      ) : (
+        <TopicTitle name={name} besides={`${points} ${round}`} />
+      )}
+      <span class="game-pill game-pill--round type-body-medium">{round}</span>
     </div>
   );
   return (
