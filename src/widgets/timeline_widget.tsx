@@ -1,9 +1,10 @@
 import type { VNode } from 'preact';
-import { useCallback, useEffect, useLayoutEffect } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useDrag, useDragState } from '../drag/drag_context';
 import { dragOptions, zoneGrowth } from '../drag/drag_options';
 import type { Event } from '../models/event';
 import { EventCard } from './event_card';
+import { TimelineSlide } from './timeline_slide';
 import './timeline_widget.css';
 
 export interface TimelineWidgetProps {
@@ -67,7 +68,7 @@ function _buildPlacedEvent(
   const event = placedEvents[index];
   if (!event) return null;
   return (
-    <div key={event.id} class="timeline__card">
+    <div key={event.id} class="timeline__card" data-placed-id={event.id}>
       <EventCard
         event={event}
         isPlaced={true}
@@ -118,11 +119,22 @@ function _buildTimelineItems(props: TimelineWidgetProps): VNode[] {
  */
 export function TimelineWidget(props: TimelineWidgetProps) {
   const { engine } = useDrag();
-  const listRef = useCallback((list: HTMLElement | null) => engine.attachList(list), [engine]);
-  const { onPositionSelected, placedEvents, previewEvent, previewPosition } = props;
+  const listElementRef = useRef<HTMLElement | null>(null);
+  const listRef = useCallback(
+    (list: HTMLElement | null) => {
+      listElementRef.current = list;
+      engine.attachList(list);
+    },
+    [engine],
+  );
+  const { onPositionSelected, placedEvents, previewEvent, previewPosition, slidingEventId } = props;
+  const [slide] = useState(() => new TimelineSlide());
   useLayoutEffect(() => {
     engine.invalidate();
-  }, [engine, placedEvents, previewEvent, previewPosition]);
+    const list = listElementRef.current;
+    if (list !== null) slide.afterDraw(list, slidingEventId, () => engine.phase !== 'idle');
+  }, [engine, slide, placedEvents, previewEvent, previewPosition, slidingEventId]);
+  useEffect(() => () => slide.stop(), [slide]);
   useEffect(
     () =>
       engine.listen({
