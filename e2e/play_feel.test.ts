@@ -1,48 +1,37 @@
 import { mkdirSync } from 'node:fs';
-import { type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
   desktop,
   dragToGap,
   fingerOf,
+  gamePerTest,
   headerText,
-  openGame,
   pauseClock,
   phone,
   placedIds,
   rightGap,
   tap,
   unplacedCard,
+  type Finger,
   type OpenedGame,
-  type Pointer,
 } from './game_page';
 import { announcements, recordAnnouncements } from './live_region';
 
 const baseUrl = inject('baseUrl');
 const screenshots = 'e2e/screenshots';
-const browser = chromiumPerFile();
+const openGame = gamePerTest(chromiumPerFile());
 
 beforeAll(() => {
   mkdirSync(screenshots, { recursive: true });
 });
 
 interface Game extends OpenedGame {
-  finger: Pointer;
+  finger: Finger;
   /** The years of the topic file the game plays, by event id. */
   years: Map<string, number>;
 }
-
-let game: Game | null = null;
-
-// Whatever a test did, the page reported no error, warning or breach of its policy.
-afterEach(async () => {
-  if (game === null) return;
-  const { page, problems } = game;
-  game = null;
-  await page.context().close();
-  expect(problems).toEqual([]);
-});
 
 /** Of the same length, so that every card of a file is as tall as the next. */
 const description =
@@ -60,7 +49,7 @@ async function play(
   const file = JSON.stringify(
     years.map((year) => ({ year, title: `Event of ${year}`, description })),
   );
-  const opened = await openGame(browser(), options, async (page) => {
+  const opened = await openGame(options, async (page) => {
     // A shuffle that draws the last place every time leaves the order as it is.
     await page.addInitScript(() => {
       Math.random = () => 0.999999;
@@ -70,14 +59,13 @@ async function play(
     );
     await prepare(page);
   });
-  game = {
+  await opened.page.goto(baseUrl);
+  await unplacedCard(opened.page).waitFor();
+  return {
     ...opened,
     finger: await fingerOf(opened.page),
     years: new Map(years.map((year, index) => [`event-${index}`, year])),
   };
-  await opened.page.goto(baseUrl);
-  await unplacedCard(opened.page).waitFor();
-  return game;
 }
 
 const placeHere = (page: Page) => page.getByRole('button', { name: 'Place here' });
@@ -387,16 +375,20 @@ describe('a newcomer', () => {
     const played = await play([1900, 1800, 2000, 2100]);
     const { page, problems } = played;
     expect(await hint(page).isVisible()).toBe(true);
-    // By the card.
-    const card = await boxOf(unplacedCard(page));
-    const text = await boxOf(hint(page));
-    expect(text.y).toBeGreaterThanOrEqual(card.y + card.height - 8);
-    expect(text.y).toBeLessThan(card.y + card.height + 24);
+    // On the card's lower edge, below its text, taking no room of its own.
+    const face = await boxOf(unplacedCard(page).locator('article'));
+    const text = await boxOf(unplacedCard(page).locator('p').last());
+    const chip = await boxOf(hint(page));
+    expect(chip.y + chip.height / 2).toBeCloseTo(face.y + face.height, -1);
+    expect(chip.x + chip.width / 2).toBeCloseTo(face.x + face.width / 2, 0);
+    expect(chip.y).toBeGreaterThanOrEqual(text.y + text.height);
     await page.screenshot({ path: `${screenshots}/hint.png` });
+    const list = (await boxOf(timeline(page))).y;
 
     await placeRight(played);
     await unplacedCard(page).waitFor();
-    expect(await hint(page).isVisible()).toBe(false);
+    expect(await hint(page).count()).toBe(0);
+    expect((await boxOf(timeline(page))).y).toBe(list);
     await page.reload();
     await unplacedCard(page).waitFor();
     expect(await hint(page).count()).toBe(0);

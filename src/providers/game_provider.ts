@@ -2,7 +2,7 @@ import { Event } from '../models/event';
 import { GameState, RoundProgressStatus } from '../models/game_state';
 import { firstTopic, HistoryTopic } from '../models/history_topic';
 import { parseTopicFile } from '../models/topic_file';
-import { browserPlatform, type Platform } from './platform';
+import { browserPlatform, type DeviceStore, type Platform } from './platform';
 import {
   insertAt,
   isGapOf,
@@ -64,6 +64,11 @@ export class GameProvider {
    */
   get failedTopic(): HistoryTopic | null {
     return this.#failedTopic;
+  }
+
+  /** The device's store, for what the views keep of their own, such as the player's first drag. */
+  get deviceStore(): DeviceStore {
+    return this.#platform.storage;
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameProvision } from '../game_provision';
 import { HistoryTopic } from '../models/history_topic';
@@ -12,7 +12,6 @@ let controller: GameProvider;
 let roundShown: () => void;
 
 beforeEach(() => {
-  localStorage.clear();
   roundShown = vi.fn();
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   platform = new FakePlatform();
@@ -26,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function nextFrame() {
@@ -211,25 +209,30 @@ describe('GameScreen', () => {
     if (!card) throw new Error('no card to place');
     const drag = PointerDrag.start(card);
     drag.cancel();
-    expect(hint()?.classList.contains('card-area__hint--gone')).toBe(true);
-    expect(localStorage.getItem('tempovia.hasDragged')).toBe('true');
-    // The next round, and the next visit, show none.
-    await act(() => controller.startNewGame());
-    await nextFrame();
+    expect(hint()).toBeNull();
+    expect(platform.stored.get('tempovia.hasDragged')).toBe('true');
+    // The next visit shows none.
+    cleanup();
+    render(
+      <GameProvision create={() => (controller = new GameProvider(platform))}>
+        <GameScreen />
+      </GameProvision>,
+    );
+    // The saved game comes back once its topic has been read.
+    await vi.waitUntil(async () => {
+      await nextFrame();
+      return document.querySelector('.unplaced-card [data-event-id]') !== null;
+    });
     expect(hint()).toBeNull();
   });
 
   it('shows the hint and plays on when the storage of the device refuses', async () => {
-    const refuse = () => {
-      throw new DOMException('The storage is blocked', 'SecurityError');
-    };
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(refuse);
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(refuse);
+    platform.storeFault = 'blocked';
     await nextFrame();
     expect(hint()).not.toBeNull();
     const card = document.querySelector('.unplaced-card [data-event-id]');
     if (!card) throw new Error('no card to place');
     PointerDrag.start(card).cancel();
-    expect(hint()?.classList.contains('card-area__hint--gone')).toBe(true);
+    expect(hint()).toBeNull();
   });
 });

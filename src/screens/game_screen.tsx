@@ -56,7 +56,7 @@ function GameContent({ controller, state, topic, failedTopic }: GameView) {
           <CardArea
             cardToPlace={isDropped ? null : unplacedEvent}
             isSliding={unplacedEvent !== null && state.slidingEventId === unplacedEvent.id}
-            roundEvents={state.roundEvents}
+            store={controller.deviceStore}
           />
           <TimelineWidget
             placedEvents={state.placedEvents}
