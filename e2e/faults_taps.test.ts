@@ -13,7 +13,16 @@ import {
   runUntil,
   unplacedId,
 } from './faults_page';
-import { dragToGap, pauseClock, placedIds, rightGap, tap, unplacedCard, yearOf } from './game_page';
+import {
+  dragToGap,
+  pauseClock,
+  placedIds,
+  rightGap,
+  tap,
+  timelineList,
+  unplacedCard,
+  yearOf,
+} from './game_page';
 
 const play = phoneGamePerTest();
 
@@ -94,6 +103,9 @@ describe('fast repeated drags', () => {
     await placeRight(page, finger);
     await placeRight(page, finger);
     const placed = await placedCards(page);
+    // The card area keeps its room while a preview stands, so the list may have been left
+    // scrolled past the first gap; the quick drags start from its top.
+    await timelineList(page).evaluate((list) => list.scrollTo(0, 0));
 
     for (const gap of [0, 3, 1, 2, 0, 3, 2]) {
       const shown = await previewId(page);
