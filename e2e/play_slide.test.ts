@@ -1,0 +1,118 @@
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone, placedIds, tap } from './game_page';
+import {
+  screenshots,
+  play,
+  placeHere,
+  unplacedId,
+  drop,
+  placeRight,
+  boxOf,
+  bringToMiddle,
+  timeline,
+} from './play_page';
+
+/** Where the card of `id` stands on screen in every frame, from now for `ms`. */
+async function trackCard(page: Page, id: string, ms: number): Promise<void> {
+  await page.evaluate(
+    ([tracked, length]) => {
+      const frames: { at: number; top: number }[] = [];
+      const record = window as unknown as { track: typeof frames; tracked: boolean };
+      record.track = frames;
+      record.tracked = false;
+      const start = performance.now();
+      const step = (now: number) => {
+        const card = document.querySelector(`[data-event-id="${tracked}"]`);
+        if (card) frames.push({ at: now - start, top: card.getBoundingClientRect().top });
+        if (now - start < length) requestAnimationFrame(step);
+        else record.tracked = true;
+      };
+      requestAnimationFrame(step);
+    },
+    [id, ms] as const,
+  );
+}
+
+async function trackedFrames(page: Page): Promise<{ at: number; top: number }[]> {
+  await page.waitForFunction(() => (window as unknown as { tracked: boolean }).tracked);
+  return page.evaluate(() => (window as unknown as { track: { at: number; top: number }[] }).track);
+}
+
+describe('a wrong card dropped at the end of a long timeline', () => {
+  // Four cards that belong at the end, one that belongs at the top, and one more to come.
+  const years = [1900, 1910, 1920, 1930, 1940, 1000, 1950];
+
+  it.each<{ motion: BrowserContextOptions['reducedMotion']; isGliding: boolean }>([
+    { motion: 'no-preference', isGliding: true },
+    { motion: 'reduce', isGliding: false },
+  ])(
+    'with reduced motion $motion slides to its place and lands in view',
+    async ({ motion, isGliding }) => {
+      const played = await play(years, { ...phone, reducedMotion: motion });
+      const { page, finger } = played;
+      for (let turn = 0; turn < 4; turn++) await placeRight(played);
+      const list = timeline(page);
+      expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(
+        true,
+      );
+      const id = await unplacedId(page);
+      await drop(played, 5);
+      await bringToMiddle(placeHere(page));
+      await trackCard(page, id, 1000);
+      await tap(finger, placeHere(page));
+      const frames = await trackedFrames(page);
+
+      // It stood at the end, below the others; it lands whole on screen, within the timeline.
+      const stood = Math.max(...frames.map(({ top }) => top));
+      const landed = frames.at(-1)?.top ?? 0;
+      const card = await boxOf(page.locator(`[data-event-id="${id}"]`));
+      const view = await boxOf(list);
+      expect(stood - landed).toBeGreaterThan(250);
+      expect(card.y).toBeCloseTo(landed, 0);
+      expect(card.y).toBeGreaterThanOrEqual(view.y);
+      expect(card.y + card.height).toBeLessThanOrEqual(view.y + view.height);
+      expect((await placedIds(page))[0]).toBe(id);
+      const leaving = frames.findLastIndex(({ top }) => top === stood);
+      const onTheWay = frames.slice(leaving + 1).filter(({ top }) => top > landed);
+      if (isGliding) {
+        // Some 300 ms of frames on the way, and no leap of more than a fifth of it.
+        const span = (onTheWay.at(-1)?.at ?? 0) - (onTheWay[0]?.at ?? 0);
+        expect(span).toBeGreaterThan(200);
+        expect(span).toBeLessThan(350);
+        const steps = frames.slice(1).map(({ top }, index) => (frames[index]?.top ?? 0) - top);
+        expect(Math.max(...steps)).toBeLessThan((stood - landed) / 5);
+      } else {
+        expect(onTheWay).toEqual([]);
+      }
+    },
+  );
+
+  it('shows the slide midway, as a player sees it', async () => {
+    const played = await play(years);
+    const { page, finger } = played;
+    for (let turn = 0; turn < 4; turn++) await placeRight(played);
+    await drop(played, 5);
+    await bringToMiddle(placeHere(page));
+    await page.screenshot({ path: `${screenshots}/slide-0-dropped.png` });
+    // Slowed twentyfold once it starts, so that a picture catches it on its way.
+    await page.evaluate(() => {
+      const slow = () => {
+        const slides = document.getAnimations().filter(({ effect }) => {
+          const target = effect instanceof KeyframeEffect ? effect.target : null;
+          return target?.matches('[data-placed-id]') ?? false;
+        });
+        if (slides.length === 0) requestAnimationFrame(slow);
+        for (const slide of slides) slide.playbackRate = 0.05;
+      };
+      requestAnimationFrame(slow);
+    });
+    await tap(finger, placeHere(page));
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: `${screenshots}/slide-1-midway.png` });
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 10_000 })
+      .toBe(0);
+    await page.screenshot({ path: `${screenshots}/slide-2-landed.png` });
+  });
+});
