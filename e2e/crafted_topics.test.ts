@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { hoveredExtent } from '../src/drag/drag_options';
 import { firstTopic, HistoryTopic } from '../src/models/history_topic';
 import { chromiumPerFile } from './browser';
@@ -15,15 +14,11 @@ import {
   tap,
   unplacedCard,
   type Finger,
+  screenshots,
 } from './game_page';
 
 const baseUrl = inject('baseUrl');
-const screenshots = 'e2e/screenshots';
 const browser = chromiumPerFile();
-
-beforeAll(() => {
-  mkdirSync(screenshots, { recursive: true });
-});
 
 interface TopicEvent {
   year: number;

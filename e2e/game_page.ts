@@ -4,6 +4,9 @@ import { afterEach, expect } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
 
+/** Where tests put the screenshots they take, for a person to look at; never compared. */
+export const screenshots = 'e2e/screenshots';
+
 export const phone: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   hasTouch: true,

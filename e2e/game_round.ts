@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
   dragToGap,
@@ -17,9 +16,8 @@ import {
   unplacedCard,
   yearOf,
   type Pointer,
+  screenshots,
 } from './game_page';
-
-const screenshots = 'e2e/screenshots';
 
 export interface Variant {
   name: string;
@@ -42,10 +40,6 @@ export function describeRound({ name, options, pointerOf }: Variant): void {
   const baseUrl = inject('baseUrl');
   const browser = chromiumPerFile();
   const open = gamePerTest(browser);
-
-  beforeAll(() => {
-    mkdirSync(screenshots, { recursive: true });
-  });
 
   async function play(prepare?: (page: Page) => Promise<void>) {
     const { page } = await open(options, prepare);

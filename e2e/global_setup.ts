@@ -1,7 +1,8 @@
-import { rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { serveBuild } from '../scripts/serve.mjs';
+import { screenshots } from './game_page';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,6 +15,7 @@ const outDir = `dist-e2e-${process.pid}`;
 
 /** Builds the production bundle once and serves it to every browser test. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  await mkdir(screenshots, { recursive: true });
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await serveBuild({ outDir });
   const url = server.resolvedUrls?.local[0];

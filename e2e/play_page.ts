@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { beforeAll, expect, inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
   dragToGap,
@@ -15,13 +14,10 @@ import {
   type OpenedGame,
 } from './game_page';
 
-export const baseUrl = inject('baseUrl');
-export const screenshots = 'e2e/screenshots';
-export const openGame = gamePerTest(chromiumPerFile());
+export { screenshots } from './game_page';
 
-beforeAll(() => {
-  mkdirSync(screenshots, { recursive: true });
-});
+export const baseUrl = inject('baseUrl');
+export const openGame = gamePerTest(chromiumPerFile());
 
 export interface Game extends OpenedGame {
   finger: Finger;

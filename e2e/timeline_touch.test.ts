@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
 import {
   fillTimeline,
@@ -17,15 +16,11 @@ import {
   zone,
   type OpenedGame,
   type Pointer,
+  screenshots,
 } from './game_page';
 
 const baseUrl = inject('baseUrl');
-const screenshots = 'e2e/screenshots';
 const browser = chromiumPerFile();
-
-beforeAll(() => {
-  mkdirSync(screenshots, { recursive: true });
-});
 
 interface Box {
   x: number;

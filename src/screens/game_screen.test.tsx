@@ -131,13 +131,7 @@ describe('GameScreen', () => {
   });
 
   it('shows the summary alone, without header or drawer', async () => {
-    await nextFrame();
-    await act(() => {
-      controller.placeEvent(1);
-      controller.placeEvent(0);
-      platform.advance(1500);
-    });
-    await nextFrame();
+    await finishRound();
     expect(screen.getByText('Round 1 Complete!')).toBeTruthy();
     expect(screen.getByText('Correct:').nextSibling?.textContent).toBe('1');
     expect(screen.getByText('Incorrect:').nextSibling?.textContent).toBe('1');
