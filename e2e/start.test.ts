@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { firstTopic, HistoryTopic } from '../src/models/history_topic';
 import { chromiumPerFile } from './browser';
@@ -7,20 +8,51 @@ const baseUrl = inject('baseUrl');
 
 const browser = chromiumPerFile();
 
+interface FrameSeen {
+  /** Whether the game had drawn anything. */
+  isDrawn: boolean;
+  hasCardToPlace: boolean;
+  /** Cards standing in the timeline. */
+  placed: number;
+}
+
+/**
+ * Runs in the page before its own scripts: notes, at the start of every frame until the card
+ * to place has been seen, what the frame is about to paint. A frame paints the page as its
+ * animation-frame callbacks leave it, and this one is asked first.
+ */
+function noteFrames(cardSelector: string): void {
+  const frames: FrameSeen[] = [];
+  (window as unknown as { framesSeen: FrameSeen[] }).framesSeen = frames;
+  const look = () => {
+    const hasCardToPlace = document.querySelector(cardSelector) !== null;
+    frames.push({
+      isDrawn: (document.getElementById('app')?.childElementCount ?? 0) > 0,
+      hasCardToPlace,
+      placed: document.querySelectorAll('[aria-label="Timeline"] [data-event-id]').length,
+    });
+    if (!hasCardToPlace) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const framesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { framesSeen: FrameSeen[] }).framesSeen);
+
 describe('the start of a game', () => {
   let game: OpenedGame;
   const topicReads: string[] = [];
   const fontReads: string[] = [];
 
   beforeAll(async () => {
-    game = await openGame(browser(), phone, (page) => {
+    game = await openGame(browser(), phone, async (page) => {
       page.on('request', (request) => {
         // The service worker's precaching reads every topic file besides the page.
         if (request.serviceWorker() !== null) return;
         if (request.url().includes('/assets/data/')) topicReads.push(request.url());
         if (request.resourceType() === 'font') fontReads.push(new URL(request.url()).pathname);
       });
-      return Promise.resolve();
+      await page.addInitScript(noteFrames, '.unplaced-card [data-event-id]');
     });
     await game.page.goto(baseUrl);
     await unplacedCard(game.page).waitFor();
@@ -29,6 +61,13 @@ describe('the start of a game', () => {
 
   afterAll(async () => {
     await game.page.context().close();
+  });
+
+  it('paints round 1 in its first frame: the card to place and the anchor', async () => {
+    const frames = await framesSeen(game.page);
+    const firstDrawn = frames.find((frame) => frame.isDrawn);
+    expect(firstDrawn).toEqual({ isDrawn: true, hasCardToPlace: true, placed: 1 });
+    expect(game.problems).toEqual([]);
   });
 
   it('reads the first topic file once: the game takes the response the page preloaded', () => {

@@ -1,7 +1,8 @@
 import { render } from 'preact';
 import './theme/app_theme';
 import './app.css';
-import { GameProvision } from './game_provision';
+import { GameProvision, startGame } from './game_provision';
+import type { GameProvider } from './providers/game_provider';
 import { GameScreen } from './screens/game_screen';
 
 const doNothing = () => undefined;
@@ -10,9 +11,15 @@ const doNothing = () => undefined;
  * The root: the controller provision around the one screen of the game. `onRoundShown` hears
  * when the screen has drawn a dealt round.
  */
-export function MyApp({ onRoundShown }: { onRoundShown?: () => void }) {
+export function MyApp({
+  controller,
+  onRoundShown,
+}: {
+  controller: GameProvider;
+  onRoundShown?: () => void;
+}) {
   return (
-    <GameProvision>
+    <GameProvision controller={controller}>
       <GameScreen onRoundShown={onRoundShown} />
     </GameProvision>
   );
@@ -46,4 +53,9 @@ function offlineKeeper(): () => void {
 }
 
 const root = document.getElementById('app');
-if (root !== null) render(<MyApp onRoundShown={offlineKeeper()} />, root);
+if (root !== null) {
+  const onRoundShown = offlineKeeper();
+  void startGame((controller) =>
+    render(<MyApp controller={controller} onRoundShown={onRoundShown} />, root),
+  );
+}
