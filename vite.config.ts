@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -19,31 +20,26 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const firstTopicModule = 'virtual:first-topic-file';
+
 /**
- * Lets the browser fetch the topic file a new game opens with while it is still loading and
- * compiling the script, instead of after it has run: the game's own read then takes the
- * preloaded response. `crossorigin` gives the preload the credentials mode of a plain fetch();
- * without it the browser would not match the two and would read the file twice.
+ * Builds the topic file a new game opens with into the start script, as `firstTopicFile`:
+ * the first round is then dealt as the script runs, with no wait for a response, which on the
+ * bench's phone drew it about 20 ms sooner than taking a preloaded file.
  */
-function preloadFirstTopic(): Plugin {
-  let base = '/';
+function firstTopicInScript(): Plugin {
+  const resolved = `\0${firstTopicModule}`;
   return {
-    name: 'preload-first-topic',
-    configResolved: (config) => {
-      base = config.base;
+    name: 'first-topic-in-script',
+    resolveId: (id) => (id === firstTopicModule ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined;
+      const path = HistoryTopic.assetPath(firstTopic);
+      const file = `public/${path}`;
+      this.addWatchFile(file);
+      const text = readFileSync(file, 'utf8');
+      return `export const firstTopicFile = ${JSON.stringify({ path, text })};`;
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          href: `${base}${HistoryTopic.assetPath(firstTopic)}`,
-          as: 'fetch',
-          crossorigin: true,
-        },
-        injectTo: 'head',
-      },
-    ],
   };
 }
 
@@ -135,7 +131,7 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
-    preloadFirstTopic(),
+    firstTopicInScript(),
     preloadFonts(),
     installableOffline(),
   ],

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { firstTopic, HistoryTopic } from '../src/models/history_topic';
 import { chromiumPerFile } from './browser';
 import { openGame, phone, unplacedCard, type OpenedGame } from './game_page';
 
@@ -70,8 +69,8 @@ describe('the start of a game', () => {
     expect(game.problems).toEqual([]);
   });
 
-  it('reads the first topic file once: the game takes the response the page preloaded', () => {
-    expect(topicReads).toEqual([new URL(HistoryTopic.assetPath(firstTopic), baseUrl).href]);
+  it('reads no topic file for the first round: its events come with the script', () => {
+    expect(topicReads).toEqual([]);
   });
 
   it('reads each Roboto face once: the layout takes the faces the page preloaded', async () => {

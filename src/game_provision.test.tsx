@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameProvision, startGame, startOptions, useGame } from './game_provision';
+import {
+  GameProvision,
+  startGame,
+  startOptions,
+  useGame,
+  withFirstReadBuiltIn,
+} from './game_provision';
 import { HistoryTopic } from './models/history_topic';
 import { FakePlatform, topicFileOf } from './testing/fake_platform';
 import { GameProvider } from './providers/game_provider';
@@ -99,6 +105,24 @@ describe('startGame', () => {
     finishRead();
     await nextFrame();
     expect(screen.getByText('Israel: 1 placed')).toBeTruthy();
+  });
+});
+
+describe('withFirstReadBuiltIn', () => {
+  it('answers the first read of its file from the text, and every other read from the platform', async () => {
+    const israel = HistoryTopic.assetPath('israel');
+    const rome = HistoryTopic.assetPath('rome');
+    platform.assets.set(rome, 'rome from the platform');
+    platform.assets.set(israel, 'israel from the platform');
+    const reads = withFirstReadBuiltIn({ path: israel, text: 'israel built in' }, platform);
+    const texts = [];
+    for (const path of [rome, israel, israel, rome]) texts.push(await reads.loadAsset(path));
+    expect(texts).toEqual([
+      'rome from the platform',
+      'israel built in',
+      'israel from the platform',
+      'rome from the platform',
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useRef } from 'preact/hooks';
 import type { GameState } from './models/game_state';
 import type { HistoryTopic } from './models/history_topic';
 import { GameProvider } from './providers/game_provider';
+import { browserPlatform, type Platform } from './providers/platform';
 import { useSyncExternalStore } from './utils/external_store';
 
 const ControllerSource = createContext<GameProvider | null>(null);
@@ -40,6 +41,32 @@ export async function startGame(
     clearTimeout(timer);
     show(controller);
   }
+}
+
+/** A file's text as the build found it, to be read without the network. */
+export interface BuiltInFile {
+  readonly path: string;
+  readonly text: string;
+}
+
+/**
+ * Reads assets through `platform`, but for the first read of `file`, which takes the text the
+ * build put into the script: the first round then waits for no response. Later reads of the
+ * file go to `platform`, like those of any other.
+ */
+export function withFirstReadBuiltIn(
+  file: BuiltInFile,
+  platform: Pick<Platform, 'loadAsset'> = browserPlatform,
+): Pick<Platform, 'loadAsset'> {
+  let builtIn: string | null = file.text;
+  return {
+    loadAsset(path) {
+      if (path !== file.path || builtIn === null) return platform.loadAsset(path);
+      const text = builtIn;
+      builtIn = null;
+      return Promise.resolve(text);
+    },
+  };
 }
 
 /** Hands the controller to the views below, and disposes of it when the provision goes. */

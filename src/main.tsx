@@ -1,8 +1,9 @@
 import { render } from 'preact';
 import './theme/app_theme';
 import './app.css';
-import { GameProvision, startGame } from './game_provision';
-import type { GameProvider } from './providers/game_provider';
+import { firstTopicFile } from 'virtual:first-topic-file';
+import { GameProvision, startGame, withFirstReadBuiltIn } from './game_provision';
+import { GameProvider } from './providers/game_provider';
 import { GameScreen } from './screens/game_screen';
 
 const doNothing = () => undefined;
@@ -55,7 +56,8 @@ function offlineKeeper(): () => void {
 const root = document.getElementById('app');
 if (root !== null) {
   const onRoundShown = offlineKeeper();
-  void startGame((controller) =>
-    render(<MyApp controller={controller} onRoundShown={onRoundShown} />, root),
+  void startGame(
+    (controller) => render(<MyApp controller={controller} onRoundShown={onRoundShown} />, root),
+    () => new GameProvider(withFirstReadBuiltIn(firstTopicFile)),
   );
 }
