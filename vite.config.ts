@@ -80,6 +80,24 @@ function preloadFonts(): Plugin {
   };
 }
 
+/**
+ * Links the style sheets as print sheets, which block neither the start script nor the first
+ * paint, as a sheet in force in the head would: the script puts them in force before it draws
+ * anything, so the first frame is drawn styled all the same. Lighthouse found the blocking
+ * sheet delaying the first paint.
+ */
+function styleSheetsNotBlocking(): Plugin {
+  return {
+    name: 'style-sheets-not-blocking',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replaceAll('<link rel="stylesheet"', '<link rel="stylesheet" media="print"'),
+    },
+  };
+}
+
 /** The web app manifest and a service worker that precaches the whole game for offline play. */
 function installableOffline(): Plugin[] {
   return VitePWA({
@@ -133,6 +151,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     firstTopicInScript(),
     preloadFonts(),
+    styleSheetsNotBlocking(),
     installableOffline(),
   ],
   build: {

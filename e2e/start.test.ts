@@ -10,6 +10,8 @@ const browser = chromiumPerFile();
 interface FrameSeen {
   /** Whether the game had drawn anything. */
   isDrawn: boolean;
+  /** Whether every style sheet of the page was in force. */
+  isStyled: boolean;
   hasCardToPlace: boolean;
   /** Cards standing in the timeline. */
   placed: number;
@@ -27,6 +29,9 @@ function noteFrames(cardSelector: string): void {
     const hasCardToPlace = document.querySelector(cardSelector) !== null;
     frames.push({
       isDrawn: (document.getElementById('app')?.childElementCount ?? 0) > 0,
+      isStyled: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+        (link) => link.sheet !== null && link.media !== 'print',
+      ),
       hasCardToPlace,
       placed: document.querySelectorAll('[aria-label="Timeline"] [data-event-id]').length,
     });
@@ -62,10 +67,10 @@ describe('the start of a game', () => {
     await game.page.context().close();
   });
 
-  it('paints round 1 in its first frame: the card to place and the anchor', async () => {
+  it('paints round 1, styled, in its first frame: the card to place and the anchor', async () => {
     const frames = await framesSeen(game.page);
     const firstDrawn = frames.find((frame) => frame.isDrawn);
-    expect(firstDrawn).toEqual({ isDrawn: true, hasCardToPlace: true, placed: 1 });
+    expect(firstDrawn).toEqual({ isDrawn: true, isStyled: true, hasCardToPlace: true, placed: 1 });
     expect(game.problems).toEqual([]);
   });
 

@@ -53,11 +53,41 @@ function offlineKeeper(): () => void {
   };
 }
 
+/**
+ * Puts the game's style sheets in force once they have loaded. The page loads them as print
+ * sheets, so that they hold back neither the script nor the browser's first paint; nothing of
+ * the game is drawn before this. A sheet that fails to load still lets the game draw.
+ */
+function styleSheetsInForce(): Promise<unknown> {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][media="print"]');
+  return Promise.all(
+    [...links].map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const apply = () => {
+            link.media = 'all';
+            resolve();
+          };
+          if (link.sheet !== null) {
+            apply();
+          } else {
+            link.addEventListener('load', apply, { once: true });
+            link.addEventListener('error', apply, { once: true });
+          }
+        }),
+    ),
+  );
+}
+
 const root = document.getElementById('app');
 if (root !== null) {
   const onRoundShown = offlineKeeper();
+  const styled = styleSheetsInForce();
   void startGame(
-    (controller) => render(<MyApp controller={controller} onRoundShown={onRoundShown} />, root),
+    (controller) =>
+      void styled.then(() =>
+        render(<MyApp controller={controller} onRoundShown={onRoundShown} />, root),
+      ),
     () => new GameProvider(withFirstReadBuiltIn(firstTopicFile)),
   );
 }
