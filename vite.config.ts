@@ -147,7 +147,8 @@ export default defineConfig({
   // Relative base so the built game runs from any folder or sub-path.
   base: './',
   plugins: [
-    preact(),
+    // Plain Preact: nothing in the game needs React's API, so no react aliases to its compat layer.
+    preact({ reactAliasesEnabled: false }),
     contentSecurityPolicy(),
     firstTopicInScript(),
     preloadFonts(),
