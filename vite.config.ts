@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicy } from './scripts/content_security_policy.mjs';
+import { firstTopicBlockId } from './src/first_topic_in_page.ts';
 import { firstTopic, HistoryTopic } from './src/models/history_topic.ts';
 
 /** Puts the content security policy into the built page; the dev server needs inline styles. */
@@ -20,25 +21,27 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-const firstTopicModule = 'virtual:first-topic-file';
-
 /**
- * Builds the topic file a new game opens with into the start script, as `firstTopicFile`:
- * the first round is then dealt as the script runs, with no wait for a response, which on the
- * bench's phone drew it about 20 ms sooner than taking a preloaded file.
+ * Puts the topic file a new game opens with into the page, as a JSON data block, which the
+ * browser does not run: the first round is then dealt as the script runs, with no wait for a
+ * response, which on the bench's phone drew it 25 to 35 ms sooner than taking a preloaded
+ * file; and the script, which the browser must compile, stays without it. A `<` of the text is
+ * written as its JSON escape, so that nothing in it can end the block.
  */
-function firstTopicInScript(): Plugin {
-  const resolved = `\0${firstTopicModule}`;
+function firstTopicInPage(): Plugin {
   return {
-    name: 'first-topic-in-script',
-    resolveId: (id) => (id === firstTopicModule ? resolved : undefined),
-    load(id) {
-      if (id !== resolved) return undefined;
+    name: 'first-topic-in-page',
+    transformIndexHtml: () => {
       const path = HistoryTopic.assetPath(firstTopic);
-      const file = `public/${path}`;
-      this.addWatchFile(file);
-      const text = readFileSync(file, 'utf8');
-      return `export const firstTopicFile = ${JSON.stringify({ path, text })};`;
+      const text = readFileSync(`public/${path}`, 'utf8');
+      return [
+        {
+          tag: 'script',
+          attrs: { type: 'application/json', id: firstTopicBlockId, 'data-path': path },
+          children: text.replaceAll('<', '\\u003c'),
+          injectTo: 'body',
+        },
+      ];
     },
   };
 }
@@ -150,7 +153,7 @@ export default defineConfig({
     // Plain Preact: nothing in the game needs React's API, so no react aliases to its compat layer.
     preact({ reactAliasesEnabled: false }),
     contentSecurityPolicy(),
-    firstTopicInScript(),
+    firstTopicInPage(),
     preloadFonts(),
     styleSheetsNotBlocking(),
     installableOffline(),

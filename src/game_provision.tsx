@@ -51,8 +51,8 @@ export interface BuiltInFile {
 
 /**
  * Reads assets through `platform`, but for the first read of `file`, which takes the text the
- * build put into the script: the first round then waits for no response. Later reads of the
- * file go to `platform`, like those of any other.
+ * build put into the page: the first round then waits for no response. Later reads of the file
+ * go to `platform`, like those of any other.
  */
 export function withFirstReadBuiltIn(
   file: BuiltInFile,

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import './theme/app_theme';
 import './app.css';
-import { firstTopicFile } from 'virtual:first-topic-file';
+import { firstTopicInPage } from './first_topic_in_page';
 import { GameProvision, startGame, withFirstReadBuiltIn } from './game_provision';
 import { GameProvider } from './providers/game_provider';
 import { GameScreen } from './screens/game_screen';
@@ -88,6 +88,9 @@ if (root !== null) {
       void styled.then(() =>
         render(<MyApp controller={controller} onRoundShown={onRoundShown} />, root),
       ),
-    () => new GameProvider(withFirstReadBuiltIn(firstTopicFile)),
+    () => {
+      const firstTopicFile = firstTopicInPage();
+      return new GameProvider(firstTopicFile ? withFirstReadBuiltIn(firstTopicFile) : {});
+    },
   );
 }
