@@ -1,11 +1,23 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { HistoryTopic } from '../src/models/history_topic';
 import { chromiumPerFile } from './browser';
-import { openGame, phone, unplacedCard, type OpenedGame } from './game_page';
+import { chooseTopic } from './faults_page';
+import {
+  fingerOf,
+  gamePerTest,
+  headerText,
+  openGame,
+  phone,
+  progressMarks,
+  unplacedCard,
+  type OpenedGame,
+} from './game_page';
 
 const baseUrl = inject('baseUrl');
 
 const browser = chromiumPerFile();
+const open = gamePerTest(browser);
 
 interface FrameSeen {
   /** Whether the game had drawn anything. */
@@ -86,5 +98,70 @@ describe('the start of a game', () => {
     );
     expect(preloaded).toHaveLength(3);
     expect([...fontReads].sort()).toEqual([...preloaded].sort());
+  });
+});
+
+describe('a start whose first read does not succeed', () => {
+  // The topic chosen last is what a start opens with, and its file is read from the network.
+  const topic: HistoryTopic = 'rome';
+  const file = `**/${HistoryTopic.assetPath(topic)}`;
+  const startState = {
+    header: `0 Points ${HistoryTopic.displayName(topic)} Round 1`,
+    marks: Array.from({ length: 10 }, (_, i) => `Event ${i + 1} of 10: pending`),
+    cards: 0,
+  };
+
+  /** Opens the game, chooses the topic, and starts again with its file answered by `answer`. */
+  async function startAgain(answer: (route: Route) => Promise<void>): Promise<OpenedGame> {
+    const game = await open(phone);
+    const { page } = game;
+    await page.goto(baseUrl);
+    await unplacedCard(page).waitFor();
+    await chooseTopic(page, await fingerOf(page), topic);
+    await page.getByRole('heading', { level: 1, name: HistoryTopic.displayName(topic) }).waitFor();
+    await unplacedCard(page).waitFor();
+    // A service worker would answer the read from its cache, past the page's routes.
+    await page.evaluate(async () => {
+      for (const worker of await navigator.serviceWorker.getRegistrations()) {
+        await worker.unregister();
+      }
+    });
+    await page.route(file, answer);
+    await page.reload();
+    await page.getByRole('list', { name: 'Round progress' }).waitFor();
+    return game;
+  }
+
+  async function shown(page: Page) {
+    return {
+      header: await headerText(page),
+      marks: await progressMarks(page),
+      cards: await page.locator('[data-event-id]').count(),
+    };
+  }
+
+  it('draws the start state when the file cannot be read, with no error on screen', async () => {
+    const { page, debugLines } = await startAgain((route) =>
+      route.fulfill({ contentType: 'application/json', body: '[{"year": 1066.0}]' }),
+    );
+    await expect
+      .poll(() => debugLines.some((line) => line.startsWith('Error loading events:')))
+      .toBe(true);
+    expect(await shown(page)).toEqual(startState);
+    expect(await page.locator('body').innerText()).not.toMatch(/error/i);
+  });
+
+  it('draws the start state while the read hangs, and the kept game once it ends', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page } = await startAgain(async (route) => {
+      await held;
+      await route.continue();
+    });
+    expect(await shown(page)).toEqual(startState);
+    release();
+    await unplacedCard(page).waitFor();
+    expect(await headerText(page)).toBe(startState.header);
+    expect((await progressMarks(page))[0]).toBe('Event 1 of 10: correct');
   });
 });
