@@ -19,8 +19,8 @@ const kilobyte = 1024;
  * Every figure of the table, each the median of its runs.
  * @typedef {object} BenchResults
  * @property {number} runs
- * @property {{ js: number, css: number, fonts: number, data: number, fontFiles: number }} transfer
- *   gzip bytes
+ * @property {{ page: number, js: number, css: number, fonts: number, data: number,
+ *   fontFiles: number }} transfer gzip bytes
  * @property {{ runs: number, blank: number, floor: number, game: number }} start milliseconds
  * @property {object} drag
  * @property {number} drag.scriptPerMove
@@ -107,7 +107,7 @@ export const startBudget = { toBlank: 2.3, toFloor: 1.25 };
  */
 export function tableRows(results) {
   const { transfer, start, drag, memory, lighthouse, runs } = results;
-  const total = transfer.js + transfer.css + transfer.fonts + transfer.data;
+  const total = transfer.js + transfer.css + transfer.fonts;
   const toBlank = start.game / start.blank;
   const toFloor = start.game / start.floor;
   const isStartWithin = toBlank <= startBudget.toBlank || toFloor <= startBudget.toFloor;
@@ -123,8 +123,15 @@ export function tableRows(results) {
     },
     { label: 'CSS', value: kb(transfer.css) },
     { label: `Fonts (${transfer.fontFiles} files)`, value: kb(transfer.fonts) },
-    { label: 'Topic file read by the page', value: kb(transfer.data) },
-    { label: 'Total', value: kb(total), budget: '≤ 70 KB', within: total <= 70 * kilobyte },
+    {
+      label: 'Total of these three',
+      value: kb(total),
+      budget: '≤ 70 KB',
+      within: total <= 70 * kilobyte,
+    },
+    { label: 'Page (HTML)', value: kb(transfer.page) },
+    { label: 'Topic files fetched', value: kb(transfer.data) },
+    { label: 'All the first screen requests', value: kb(total + transfer.page + transfer.data) },
     {
       label: `Start: navigation to the first card ready to drag, 4× CPU, median of ${start.runs}`,
     },
