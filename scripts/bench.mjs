@@ -12,7 +12,7 @@ const { interpreterOnly, launchChromium, openPhone } = await import('./bench_bro
 const { measureDragFrames, measureDragRenders, measureDragScript, moveCount } =
   await import('./bench_drag.mjs');
 const { buildFloorPage, floorPage, readFirstScreen } = await import('./bench_floor.mjs');
-const { runLighthouse } = await import('./bench_lighthouse.mjs');
+const { runLighthouse, serveAsHosted } = await import('./bench_lighthouse.mjs');
 const { measureMemory } = await import('./bench_memory.mjs');
 const { formatTable, median, rendersPerMove, tableRows } = await import('./bench_report.mjs');
 const { startTargets, timeStart, transferSizes } = await import('./bench_start.mjs');
@@ -165,13 +165,12 @@ function lighthouseSummary(lighthouse) {
 }
 
 /**
- * Serves a folder, the bench's by default, while `run` runs with its address.
+ * Serves the bench's folder while `run` runs with its address.
  * @template T
  * @param {(base: string) => Promise<T>} run
- * @param {string} [outDir]
  */
-async function serving(run, outDir = root) {
-  const server = await serveBuild({ outDir });
+async function serving(run) {
+  const server = await serveBuild({ outDir: root });
   try {
     const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
     if (base === undefined) throw new Error('the server reported no URL');
@@ -192,10 +191,13 @@ try {
   );
   await buildFloorPage(root, firstScreen);
   // The game at an origin's root, as it ships: Lighthouse reads the origin's robots.txt too.
-  const lighthouse = await serving(
-    (base) => repeat('Lighthouse', () => runLighthouse(`${base}/`), lighthouseRuns),
-    `${root}${pages.app}`,
-  );
+  const hosted = await serveAsHosted(`${root}${pages.app}`);
+  let lighthouse;
+  try {
+    lighthouse = await repeat('Lighthouse', () => runLighthouse(hosted.url), lighthouseRuns);
+  } finally {
+    await hosted.close();
+  }
   results = {
     ...(await serving((base) => measureAll(browser, base))),
     lighthouse: lighthouseSummary(lighthouse),

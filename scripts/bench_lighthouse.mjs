@@ -2,9 +2,37 @@
 // throttling. It drives the same Chromium as the rest of the bench, through its own launcher.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { preview } from 'vite';
 import { chromiumPath } from './chromium_path.mjs';
+import { headerPolicy } from './content_security_policy.mjs';
 
 export const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+/**
+ * Serves the built game in `outDir` at an origin's root as a static host does: compressed,
+ * with the game's security headers. The game's own server sends each file as it is, which
+ * Lighthouse's simulated slow network would charge to the game.
+ * @param {string} outDir
+ */
+export async function serveAsHosted(outDir) {
+  const server = await preview({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      headers: {
+        'Content-Security-Policy': headerPolicy,
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+      },
+    },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error('the preview server reported no URL');
+  return { url, close: () => server.close() };
+}
 
 /**
  * @typedef {object} LighthouseRun
