@@ -19,7 +19,7 @@ const { startTargets, timeStart, transferSizes } = await import('./bench_start.m
 
 const runs = 5;
 // Starts are short, and the floor's ratio needs them steady.
-const startRuns = 11;
+const startRuns = 21;
 const lighthouseRuns = 3;
 // One folder per run, so that runs side by side do not rebuild each other's pages.
 const root = `dist-bench-${process.pid}`;
