@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicy } from './scripts/content_security_policy.mjs';
+import { firstTopicBlockId } from './src/first_topic_in_page.ts';
 import { firstTopic, HistoryTopic } from './src/models/history_topic.ts';
 
 /** Puts the content security policy into the built page; the dev server needs inline styles. */
@@ -20,30 +22,27 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * Lets the browser fetch the topic file a new game opens with while it is still loading and
- * compiling the script, instead of after it has run: the game's own read then takes the
- * preloaded response. `crossorigin` gives the preload the credentials mode of a plain fetch();
- * without it the browser would not match the two and would read the file twice.
+ * Puts the topic file a new game opens with into the page, as a JSON data block, which the
+ * browser does not run: the first round is then dealt as the script runs, with no wait for a
+ * response, which on the bench's phone drew it 25 to 35 ms sooner than taking a preloaded
+ * file; and the script, which the browser must compile, stays without it. A `<` of the text is
+ * written as its JSON escape, so that nothing in it can end the block.
  */
-function preloadFirstTopic(): Plugin {
-  let base = '/';
+function firstTopicInPage(): Plugin {
   return {
-    name: 'preload-first-topic',
-    configResolved: (config) => {
-      base = config.base;
-    },
-    transformIndexHtml: () => [
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          href: `${base}${HistoryTopic.assetPath(firstTopic)}`,
-          as: 'fetch',
-          crossorigin: true,
+    name: 'first-topic-in-page',
+    transformIndexHtml: () => {
+      const path = HistoryTopic.assetPath(firstTopic);
+      const text = readFileSync(`public/${path}`, 'utf8');
+      return [
+        {
+          tag: 'script',
+          attrs: { type: 'application/json', id: firstTopicBlockId, 'data-path': path },
+          children: text.replaceAll('<', '\\u003c'),
+          injectTo: 'body',
         },
-        injectTo: 'head',
-      },
-    ],
+      ];
+    },
   };
 }
 
@@ -80,6 +79,24 @@ function preloadFonts(): Plugin {
             },
             injectTo: 'head' as const,
           })),
+    },
+  };
+}
+
+/**
+ * Links the style sheets as print sheets, which block neither the start script nor the first
+ * paint, as a sheet in force in the head would: the script puts them in force before it draws
+ * anything, so the first frame is drawn styled all the same. Lighthouse found the blocking
+ * sheet delaying the first paint.
+ */
+function styleSheetsNotBlocking(): Plugin {
+  return {
+    name: 'style-sheets-not-blocking',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replaceAll('<link rel="stylesheet"', '<link rel="stylesheet" media="print"'),
     },
   };
 }
@@ -133,10 +150,12 @@ export default defineConfig({
   // Relative base so the built game runs from any folder or sub-path.
   base: './',
   plugins: [
-    preact(),
+    // Plain Preact: nothing in the game needs React's API, so no react aliases to its compat layer.
+    preact({ reactAliasesEnabled: false }),
     contentSecurityPolicy(),
-    preloadFirstTopic(),
+    firstTopicInPage(),
     preloadFonts(),
+    styleSheetsNotBlocking(),
     installableOffline(),
   ],
   build: {

@@ -11,11 +11,16 @@ const { buildBenchPages, gameFunctionNames, pages } = await import('./bench_buil
 const { interpreterOnly, launchChromium, openPhone } = await import('./bench_browser.mjs');
 const { measureDragFrames, measureDragRenders, measureDragScript, moveCount } =
   await import('./bench_drag.mjs');
+const { buildFloorPage, floorPage, readFirstScreen } = await import('./bench_floor.mjs');
+const { runLighthouse, serveAsHosted } = await import('./bench_lighthouse.mjs');
 const { measureMemory } = await import('./bench_memory.mjs');
 const { formatTable, median, rendersPerMove, tableRows } = await import('./bench_report.mjs');
 const { startTargets, timeStart, transferSizes } = await import('./bench_start.mjs');
 
 const runs = 5;
+// Starts are short, and the floor's ratio needs them steady.
+const startRuns = 21;
+const lighthouseRuns = 3;
 // One folder per run, so that runs side by side do not rebuild each other's pages.
 const root = `dist-bench-${process.pid}`;
 
@@ -28,12 +33,13 @@ function progress(text) {
  * @template T
  * @param {string} label
  * @param {() => Promise<T>} measure
+ * @param {number} [times]
  */
-async function repeat(label, measure) {
-  progress(`${label} (${runs} runs)`);
+async function repeat(label, measure, times = runs) {
+  progress(`${label} (${times} runs)`);
   /** @type {[T, ...T[]]} */
   const results = [await measure()];
-  for (let run = 1; run < runs; run++) results.push(await measure());
+  for (let run = 1; run < times; run++) results.push(await measure());
   return results;
 }
 
@@ -61,13 +67,19 @@ async function memoryRuns(browserArgs, url) {
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} base
- * @returns {Promise<import('./bench_report.mjs').BenchResults>}
+ * @returns {Promise<Omit<import('./bench_report.mjs').BenchResults, 'lighthouse'>>}
  */
 async function measureAll(browser, base) {
-  const starts = await repeat('Start', async () => ({
-    blank: await timeStart(browser, base + pages.blank, startTargets.blank),
-    game: await timeStart(browser, base + pages.app, startTargets.card),
-  }));
+  // Interleaved, so that a change of the machine's load falls on all three alike.
+  const starts = await repeat(
+    'Start: blank page, floor and game',
+    async () => ({
+      blank: await timeStart(browser, base + pages.blank, startTargets.blank),
+      floor: await timeStart(browser, base + floorPage, startTargets.card),
+      game: await timeStart(browser, base + pages.app, startTargets.card),
+    }),
+    startRuns,
+  );
   const transfer = await transferSizes(starts[0].game.files, base, root);
 
   /**
@@ -105,7 +117,9 @@ async function measureAll(browser, base) {
       fontFiles: transfer.files.filter((file) => /\.woff2?$/.test(file.path)).length,
     },
     start: {
+      runs: startRuns,
       blank: medianOf(starts, (start) => start.blank.milliseconds),
+      floor: medianOf(starts, (start) => start.floor.milliseconds),
       game: medianOf(starts, (start) => start.game.milliseconds),
     },
     drag: {
@@ -132,18 +146,64 @@ async function measureAll(browser, base) {
   };
 }
 
+/**
+ * Each score and the layout shift as the median of the runs; every audit short of full marks.
+ * @param {[import('./bench_lighthouse.mjs').LighthouseRun, ...import('./bench_lighthouse.mjs').LighthouseRun[]]} lighthouse
+ */
+function lighthouseSummary(lighthouse) {
+  return {
+    runs: lighthouse.length,
+    scores: Object.fromEntries(
+      Object.keys(lighthouse[0].scores).map((id) => [
+        id,
+        medianOf(lighthouse, (run) => run.scores[id] ?? 0),
+      ]),
+    ),
+    layoutShift: medianOf(lighthouse, (run) => run.layoutShift),
+    shortfalls: [...new Set(lighthouse.flatMap((run) => run.shortfalls))],
+  };
+}
+
+/**
+ * Serves the bench's folder while `run` runs with its address.
+ * @template T
+ * @param {(base: string) => Promise<T>} run
+ */
+async function serving(run) {
+  const server = await serveBuild({ outDir: root });
+  try {
+    const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+    if (base === undefined) throw new Error('the server reported no URL');
+    return await run(base);
+  } finally {
+    await server.close();
+  }
+}
+
 progress('Build');
-await buildBenchPages(root);
-const server = await serveBuild({ outDir: root });
 const browser = await launchChromium();
 let results;
 try {
-  const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (base === undefined) throw new Error('the server reported no URL');
-  results = await measureAll(browser, base);
+  await buildBenchPages(root);
+  // The floor draws what the game first draws, so it is built from the game as served.
+  const firstScreen = await serving((base) =>
+    readFirstScreen(browser, base + pages.app, startTargets.card),
+  );
+  await buildFloorPage(root, firstScreen);
+  // The game at an origin's root, as it ships: Lighthouse reads the origin's robots.txt too.
+  const hosted = await serveAsHosted(`${root}${pages.app}`);
+  let lighthouse;
+  try {
+    lighthouse = await repeat('Lighthouse', () => runLighthouse(hosted.url), lighthouseRuns);
+  } finally {
+    await hosted.close();
+  }
+  results = {
+    ...(await serving((base) => measureAll(browser, base))),
+    lighthouse: lighthouseSummary(lighthouse),
+  };
 } finally {
   await browser.close();
-  await server.close();
   await rm(root, { recursive: true, force: true });
 }
 
@@ -152,6 +212,8 @@ console.log(formatTable(rows));
 const { moves, renders } = results.drag.withinZoneFirstRun;
 const byName = Object.entries(renders).map(([name, count]) => `${name} ${count}`);
 console.log(`\nRenders during ${moves} moves within one zone, first run: ${byName.join(', ')}`);
+const { shortfalls } = results.lighthouse;
+console.log(`Lighthouse audits short of full marks: ${shortfalls.join(', ') || 'none'}`);
 
 let section = '';
 const missed = [];

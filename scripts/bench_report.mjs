@@ -1,4 +1,5 @@
 // The benchmark's table: each figure the median of its runs, beside its budget.
+import { lighthouseCategories } from './bench_lighthouse.mjs';
 
 const kilobyte = 1024;
 
@@ -18,8 +19,9 @@ const kilobyte = 1024;
  * Every figure of the table, each the median of its runs.
  * @typedef {object} BenchResults
  * @property {number} runs
- * @property {{ js: number, css: number, fonts: number, fontFiles: number }} transfer gzip bytes
- * @property {{ blank: number, game: number }} start milliseconds
+ * @property {{ page: number, js: number, css: number, fonts: number, data: number,
+ *   fontFiles: number }} transfer gzip bytes
+ * @property {{ runs: number, blank: number, floor: number, game: number }} start milliseconds
  * @property {object} drag
  * @property {number} drag.scriptPerMove
  * @property {number} drag.scriptPerScrolledFrame
@@ -29,11 +31,17 @@ const kilobyte = 1024;
  * @property {{ all: number, visible: number, domChanges: number }} drag.withinZone
  * @property {WithinZone} drag.withinZoneFirstRun
  * @property {{ afterOne: number, afterHundred: number, optimisedRatio: number }} memory
+ * @property {object} lighthouse
+ * @property {number} lighthouse.runs
+ * @property {Record<string, number>} lighthouse.scores out of 100, by category
+ * @property {number} lighthouse.layoutShift
+ * @property {string[]} lighthouse.shortfalls
  */
 
 /**
- * A row of the table: a heading row has only a label; a budget row has `within`.
- * @typedef {{ label: string, value?: string, budget?: string, within?: boolean }} Row
+ * A row of the table: a heading row has only a label; a budget row has `within`, which is
+ * 'over' for a figure over its budget while another figure meets the same budget.
+ * @typedef {{ label: string, value?: string, budget?: string, within?: boolean | 'over' }} Row
  */
 
 /** @param {number[]} values */
@@ -45,16 +53,8 @@ export function median(values) {
 }
 
 /**
- * The name a memo or forwardRef wrapper shows its inner component by.
- * @param {string} name
- */
-function innerName(name) {
-  return /^(?:Memo|ForwardRef)\((\w*)\)$/.exec(name)?.[1] ?? name;
-}
-
-/**
  * Renders per move of all components, of the game's own, and of the game's own that draw
- * something: the visible ones. The others are the drag library's and Preact's.
+ * something: the visible ones. The others are Preact's own, such as context providers.
  * @param {RenderCounts} counts
  * @param {number} moves
  * @param {Set<string>} gameNames
@@ -66,7 +66,7 @@ export function rendersPerMove({ renders, drawing }, moves, gameNames) {
   let visible = 0;
   for (const [name, count] of Object.entries(renders)) {
     all += count;
-    if (!gameNames.has(innerName(name))) continue;
+    if (!gameNames.has(name)) continue;
     game += count;
     if (drawn.has(name)) visible += count;
   }
@@ -84,43 +84,84 @@ const mb = (bytes) => `${(bytes / kilobyte / kilobyte).toFixed(2)} MB`;
 const ratio = (value) => value.toFixed(2);
 /** @type {Format} */
 const count = (value) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+/** @type {Format} */
+const score = (value) => String(Math.round(value));
+
+/** @type {Record<string, string>} */
+const categoryNames = {
+  performance: 'Performance',
+  accessibility: 'Accessibility',
+  'best-practices': 'Best practices',
+  seo: 'SEO',
+};
+
+/** The start's budget: its ratio to the blank page, or to the floor where noise blurs that. */
+export const startBudget = { toBlank: 2.3, toFloor: 1.25 };
 
 /**
- * Rows of the table, in order.
+ * Rows of the table, in order. The start misses its budget only when both of its ratios miss
+ * theirs: the floor is timed in the same runs, so its ratio holds where the shared machine's
+ * load blurs the blank page's.
  * @param {BenchResults} results
  * @returns {Row[]}
  */
 export function tableRows(results) {
-  const { transfer, start, drag, memory, runs } = results;
+  const { transfer, start, drag, memory, lighthouse, runs } = results;
   const total = transfer.js + transfer.css + transfer.fonts;
+  const toBlank = start.game / start.blank;
+  const toFloor = start.game / start.floor;
+  const isStartWithin = toBlank <= startBudget.toBlank || toFloor <= startBudget.toFloor;
+  /** @param {boolean} isWithin */
+  const startResult = (isWithin) => (isWithin ? true : isStartWithin ? 'over' : false);
   return [
     { label: 'Transfer: gzip -9 of the files the first screen requests, 1 KB = 1024 bytes' },
     {
       label: 'JavaScript',
       value: kb(transfer.js),
-      budget: '≤ 40 KB',
-      within: transfer.js <= 40 * kilobyte,
+      budget: '≤ 30 KB',
+      within: transfer.js <= 30 * kilobyte,
     },
     { label: 'CSS', value: kb(transfer.css) },
     { label: `Fonts (${transfer.fontFiles} files)`, value: kb(transfer.fonts) },
-    { label: 'Total', value: kb(total), budget: '≤ 100 KB', within: total <= 100 * kilobyte },
-    { label: `Start: navigation to the first card ready to drag, 4× CPU, median of ${runs}` },
+    {
+      label: 'Total of these three',
+      value: kb(total),
+      budget: '≤ 70 KB',
+      within: total <= 70 * kilobyte,
+    },
+    { label: 'Page (HTML)', value: kb(transfer.page) },
+    { label: 'Topic files fetched', value: kb(transfer.data) },
+    { label: 'All the first screen requests', value: kb(total + transfer.page + transfer.data) },
+    {
+      label: `Start: navigation to the first card ready to drag, 4× CPU, median of ${start.runs}`,
+    },
     { label: 'Game', value: ms(start.game) },
+    {
+      label: "Floor: the game's head, plain Preact drawing its first screen",
+      value: ms(start.floor),
+    },
     { label: 'Blank page, same server', value: ms(start.blank) },
     {
-      label: 'Ratio',
-      value: ratio(start.game / start.blank),
-      budget: '≤ 2.00',
-      within: start.game / start.blank <= 2,
+      label: 'Ratio of the game to the blank page',
+      value: ratio(toBlank),
+      budget: `≤ ${startBudget.toBlank.toFixed(2)}`,
+      within: startResult(toBlank <= startBudget.toBlank),
     },
+    {
+      label: 'Ratio of the game to the floor',
+      value: ratio(toFloor),
+      budget: `≤ ${startBudget.toFloor.toFixed(2)}`,
+      within: startResult(toFloor <= startBudget.toFloor),
+    },
+    { label: 'Ratio of the floor to the blank page', value: ratio(start.floor / start.blank) },
     {
       label: `Drag: 9 cards placed, 60 touch moves over every zone and back, 4× CPU, median of ${runs}`,
     },
     {
       label: 'Script per move, a move a frame',
       value: ms(drag.scriptPerMove),
-      budget: '≤ 2.5 ms',
-      within: drag.scriptPerMove <= 2.5,
+      budget: '≤ 2.0 ms',
+      within: drag.scriptPerMove <= 2,
     },
     {
       label: 'Script per frame while the timeline scrolls',
@@ -140,13 +181,13 @@ export function tableRows(results) {
     },
     { label: 'Component renders per move', value: count(drag.renders.all) },
     { label: "… of the game's own components", value: count(drag.renders.game) },
-    { label: 'Moves within one zone: renders per move', value: count(drag.withinZone.all) },
     {
-      label: "… of the game's components that draw",
-      value: count(drag.withinZone.visible),
+      label: 'Moves within one zone: renders per move',
+      value: count(drag.withinZone.all),
       budget: '0',
-      within: drag.withinZone.visible === 0,
+      within: drag.withinZone.all === 0,
     },
+    { label: "… of the game's components that draw", value: count(drag.withinZone.visible) },
     {
       label: '… DOM changes but the dragged copy',
       value: count(drag.withinZone.domChanges),
@@ -163,7 +204,29 @@ export function tableRows(results) {
       within: memory.afterHundred / memory.afterOne <= 1.1,
     },
     { label: "Ratio with V8's optimising compilers on", value: ratio(memory.optimisedRatio) },
+    {
+      label: `Lighthouse: its mobile defaults with simulated throttling, median of ${lighthouse.runs}`,
+    },
+    ...lighthouseCategories.map((id) => ({
+      label: categoryNames[id] ?? id,
+      value: score(lighthouse.scores[id] ?? 0),
+      budget: '100',
+      within: Math.round(lighthouse.scores[id] ?? 0) === 100,
+    })),
+    {
+      label: 'Cumulative layout shift',
+      value: lighthouse.layoutShift.toFixed(3),
+      budget: '0',
+      within: lighthouse.layoutShift === 0,
+    },
   ];
+}
+
+/** @param {Row['within']} within */
+function resultText(within) {
+  if (within === undefined) return '';
+  if (within === 'over') return 'over (other ratio met)';
+  return within ? 'met' : 'MISSED';
 }
 
 /**
@@ -174,12 +237,7 @@ export function formatTable(rows) {
   const cells = rows.map((row) =>
     row.value === undefined
       ? [`**${row.label}**`, '', '', '']
-      : [
-          row.label,
-          row.value,
-          row.budget ?? '',
-          row.within === undefined ? '' : row.within ? 'met' : 'MISSED',
-        ],
+      : [row.label, row.value, row.budget ?? '', resultText(row.within)],
   );
   const header = ['Measure', 'Value', 'Budget', 'Result'];
   const widths = header.map((title, column) =>

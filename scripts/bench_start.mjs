@@ -37,6 +37,8 @@ export async function timeStart(browser, url, selector) {
   /** @type {RequestedFile[]} */
   const files = [];
   phone.page.on('request', (request) => {
+    // The service worker's precaching of the whole game comes after the first screen.
+    if (request.serviceWorker() !== null) return;
     files.push({ url: request.url(), kind: request.resourceType() });
   });
   const ready = phone.page.waitForEvent('console', {
@@ -52,23 +54,29 @@ export async function timeStart(browser, url, selector) {
 
 /** @typedef {{ url: string, kind: string }} RequestedFile */
 
-/** @type {Record<string, 'js' | 'css' | 'fonts' | undefined>} */
-const kinds = { script: 'js', stylesheet: 'css', font: 'fonts' };
+/** @type {Record<string, 'page' | 'js' | 'css' | 'fonts' | undefined>} */
+const kinds = { document: 'page', script: 'js', stylesheet: 'css', font: 'fonts' };
+const topicFiles = '/assets/data/';
 
 /**
- * Gzip bytes (level 9) of the scripts, style sheets and fonts among the requested files.
+ * Gzip bytes (level 9) of the page, scripts, style sheets, fonts and topic files among the
+ * requested files. A topic file is told by its folder: preloaded, it is of no kind of its own.
  * @param {RequestedFile[]} files
  * @param {string} baseUrl
  * @param {string} root the folder the files were served from
  */
 export async function transferSizes(files, baseUrl, root) {
-  /** @type {{ js: number, css: number, fonts: number, files: { path: string, bytes: number }[] }} */
-  const sizes = { js: 0, css: 0, fonts: 0, files: [] };
+  /**
+   * @type {{ page: number, js: number, css: number, fonts: number, data: number,
+   *   files: { path: string, bytes: number }[] }}
+   */
+  const sizes = { page: 0, js: 0, css: 0, fonts: 0, data: 0, files: [] };
   for (const { url, kind } of files) {
-    const group = kinds[kind];
+    const group = url.includes(topicFiles) ? 'data' : kinds[kind];
     if (group === undefined || !url.startsWith(baseUrl)) continue;
     const path = new URL(url).pathname;
-    const bytes = gzipSync(await readFile(`${root}${path}`), { level: 9 }).length;
+    const file = path.endsWith('/') ? `${path}index.html` : path;
+    const bytes = gzipSync(await readFile(`${root}${file}`), { level: 9 }).length;
     sizes[group] += bytes;
     sizes.files.push({ path, bytes });
   }

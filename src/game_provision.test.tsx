@@ -1,109 +1,160 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameProvision, useGame } from './game_provision';
+import {
+  GameProvision,
+  startGame,
+  startOptions,
+  useGame,
+  withFirstReadBuiltIn,
+} from './game_provision';
 import { HistoryTopic } from './models/history_topic';
 import { FakePlatform, topicFileOf } from './testing/fake_platform';
 import { GameProvider } from './providers/game_provider';
 
 let platform: FakePlatform;
-let created: GameProvider[];
-const create = () => {
-  const controller = new GameProvider(platform);
-  created.push(controller);
-  return controller;
-};
+/** What the probe drew, render by render. */
+let drawn: string[];
 
-let renders = 0;
 function Probe() {
   const { state, topic } = useGame();
-  renders++;
-  return <p>{`${HistoryTopic.displayName(topic)}: ${state.placedEvents.length} placed`}</p>;
+  const text = `${HistoryTopic.displayName(topic)}: ${state.placedEvents.length} placed`;
+  drawn.push(text);
+  return <p>{text}</p>;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-  platform = new FakePlatform();
-  platform.assets.set(HistoryTopic.assetPath('israel'), topicFileOf([1500, 1600, 1700]));
-  created = [];
-  renders = 0;
-});
+const draw = (controller: GameProvider) =>
+  render(
+    <GameProvision controller={controller}>
+      <Probe />
+    </GameProvision>,
+  );
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+/** Starts the game as the entry does, and waits until it has drawn or given up waiting. */
+async function start(): Promise<GameProvider> {
+  let shown: GameProvider | undefined;
+  await act(() =>
+    startGame(
+      (controller) => {
+        shown = controller;
+        draw(controller);
+      },
+      () => new GameProvider(platform),
+    ),
+  );
+  if (shown === undefined) throw new Error('the start drew nothing');
+  return shown;
+}
 
-/** Lets the pending read and its chain of promises finish, then the next frame come. */
-async function settle() {
+/** Lets pending promises settle, then the next frame come. */
+async function nextFrame() {
   await act(async () => {
     for (let turn = 0; turn < 10; turn++) await Promise.resolve();
     vi.advanceTimersToNextFrame();
   });
 }
 
-describe('GameProvision', () => {
-  it('creates no controller until a view asks, and disposes of none then', () => {
-    const { unmount } = render(
-      <GameProvision create={create}>
-        <p>nothing asks</p>
-      </GameProvision>,
-    );
-    unmount();
-    expect(created).toHaveLength(0);
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+  });
+  platform = new FakePlatform();
+  platform.assets.set(HistoryTopic.assetPath('israel'), topicFileOf([1500, 1600, 1700]));
+  drawn = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('startGame', () => {
+  it('draws once, and the first drawing already holds the dealt round', async () => {
+    await start();
+    expect(drawn).toEqual(['Israel: 1 placed']);
   });
 
-  it('creates one controller at the first request, starts reading, and disposes of it', async () => {
-    const { rerender, unmount } = render(
-      <GameProvision create={create}>
-        <Probe />
-      </GameProvision>,
-    );
-    expect(screen.getByText('Israel: 0 placed')).toBeTruthy();
-    await settle();
-    expect(screen.getByText('Israel: 1 placed')).toBeTruthy();
+  it('draws the start state once the first read has failed, and says why only in the log', async () => {
+    platform.assets.clear();
+    await start();
+    expect(drawn).toEqual(['Israel: 0 placed']);
+    expect(platform.logLines).toEqual([
+      'Error loading events: Error: no asset at assets/data/israel.json',
+    ]);
+  });
 
-    rerender(
-      <GameProvision create={create}>
-        <Probe />
-      </GameProvision>,
+  it('draws the start state when the first read hangs, and the round once it ends', async () => {
+    let finishRead: () => void = () => undefined;
+    const text = topicFileOf([1500, 1600, 1700]);
+    platform.loadAsset = () => new Promise((resolve) => (finishRead = () => resolve(text)));
+    let isShown = false;
+    const started = startGame(
+      (controller) => {
+        isShown = true;
+        draw(controller);
+      },
+      () => new GameProvider(platform),
     );
-    expect(created).toHaveLength(1);
-    const [controller] = created;
-    const dispose = vi.spyOn(controller as GameProvider, 'dispose');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(startOptions.firstReadWaitMs - 1);
+    });
+    expect(isShown).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+    });
+    expect(screen.getByText('Israel: 0 placed')).toBeTruthy();
+    finishRead();
+    await nextFrame();
+    expect(screen.getByText('Israel: 1 placed')).toBeTruthy();
+  });
+});
+
+describe('withFirstReadBuiltIn', () => {
+  it('answers the first read of its file from the text, and every other read from the platform', async () => {
+    const israel = HistoryTopic.assetPath('israel');
+    const rome = HistoryTopic.assetPath('rome');
+    platform.assets.set(rome, 'rome from the platform');
+    platform.assets.set(israel, 'israel from the platform');
+    const reads = withFirstReadBuiltIn({ path: israel, text: 'israel built in' }, platform);
+    const texts = [];
+    for (const path of [rome, israel, israel, rome]) texts.push(await reads.loadAsset(path));
+    expect(texts).toEqual([
+      'rome from the platform',
+      'israel built in',
+      'israel from the platform',
+      'rome from the platform',
+    ]);
+  });
+});
+
+describe('GameProvision', () => {
+  it('disposes of the controller when it goes', () => {
+    const controller = new GameProvider(platform);
+    const dispose = vi.spyOn(controller, 'dispose');
+    const { unmount } = draw(controller);
+    expect(dispose).not.toHaveBeenCalled();
     unmount();
     expect(dispose).toHaveBeenCalledOnce();
   });
 
   it('renders once per frame however many notifications arrive, with the latest state', async () => {
-    render(
-      <GameProvision create={create}>
-        <Probe />
-      </GameProvision>,
-    );
-    await settle();
-    const [controller] = created as [GameProvider];
-    renders = 0;
+    const controller = await start();
+    drawn = [];
     await act(() => {
       controller.placeEvent(1);
       controller.placeEvent(2);
     });
-    expect(renders).toBe(0);
-    await settle();
-    expect(renders).toBe(1);
-    expect(screen.getByText('Israel: 3 placed')).toBeTruthy();
+    expect(drawn).toEqual([]);
+    await nextFrame();
+    expect(drawn).toEqual(['Israel: 3 placed']);
   });
 
   it('keeps naming the topic in play when the file of another fails', async () => {
-    render(
-      <GameProvision create={create}>
-        <Probe />
-      </GameProvision>,
-    );
-    await settle();
+    const controller = await start();
     await act(async () => {
-      await created[0]?.switchTopic('rome');
+      await controller.switchTopic('rome');
     });
-    await settle();
+    await nextFrame();
     expect(screen.getByText('Israel: 1 placed')).toBeTruthy();
-    expect(created[0]?.failedTopic).toBe('rome');
+    expect(controller.failedTopic).toBe('rome');
   });
 });

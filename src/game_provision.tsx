@@ -1,37 +1,84 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'preact/compat';
+import { useCallback, useContext, useEffect, useRef } from 'preact/hooks';
 import type { GameState } from './models/game_state';
 import type { HistoryTopic } from './models/history_topic';
 import { GameProvider } from './providers/game_provider';
+import { browserPlatform, type Platform } from './providers/platform';
+import { useSyncExternalStore } from './utils/external_store';
 
-const ControllerSource = createContext<(() => GameProvider) | null>(null);
+const ControllerSource = createContext<GameProvider | null>(null);
+
+/** How the start waits for the first round. */
+export const startOptions = {
+  /**
+   * The longest the start waits for the first read before it draws the start state, so that
+   * a read that hangs leaves no blank page; the round then follows as the read ends.
+   */
+  firstReadWaitMs: 1000,
+};
 
 /**
- * Holds the one controller of the app. It is made on the first request, not before, starts
- * reading its first topic without being awaited, and is disposed of with the provision.
+ * Makes the one controller of the app and lets it deal or restore its first round, then
+ * calls `show` with it, once: the first frame then draws the round, not an empty start state
+ * and the round a frame later. A failed first read leaves the start state, which `show` draws.
  */
+export async function startGame(
+  show: (controller: GameProvider) => void,
+  create: () => GameProvider = () => new GameProvider(),
+): Promise<void> {
+  const controller = create();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    // From a microtask, not from the bundle's top-level code: Chromium notes where in the
+    // script a request is made, and with all of the bundle on the stack V8 must parse it
+    // again to tell, about 20 ms on the benchmark's slowed phone.
+    const firstRound = Promise.resolve().then(() => controller.initialize());
+    const waited = new Promise((resolve) => {
+      timer = setTimeout(resolve, startOptions.firstReadWaitMs);
+    });
+    await Promise.race([firstRound, waited]);
+  } finally {
+    clearTimeout(timer);
+    show(controller);
+  }
+}
+
+/** A file's text as the build found it, to be read without the network. */
+export interface BuiltInFile {
+  readonly path: string;
+  readonly text: string;
+}
+
+/**
+ * Reads assets through `platform`, but for the first read of `file`, which takes the text the
+ * build put into the page: the first round then waits for no response. Later reads of the file
+ * go to `platform`, like those of any other.
+ */
+export function withFirstReadBuiltIn(
+  file: BuiltInFile,
+  platform: Pick<Platform, 'loadAsset'> = browserPlatform,
+): Pick<Platform, 'loadAsset'> {
+  let builtIn: string | null = file.text;
+  return {
+    loadAsset(path) {
+      if (path !== file.path || builtIn === null) return platform.loadAsset(path);
+      const text = builtIn;
+      builtIn = null;
+      return Promise.resolve(text);
+    },
+  };
+}
+
+/** Hands the controller to the views below, and disposes of it when the provision goes. */
 export function GameProvision({
+  controller,
   children,
-  create = () => new GameProvider(),
 }: {
+  controller: GameProvider;
   children: ComponentChildren;
-  create?: () => GameProvider;
 }) {
-  const controllerRef = useRef<GameProvider | null>(null);
-  const createRef = useRef(create);
-  const request = useCallback(() => {
-    if (controllerRef.current === null) {
-      const controller = createRef.current();
-      controllerRef.current = controller;
-      // Started from a microtask, not from within the first render: Chromium notes where in
-      // the script a request is made, and with the bundle's top-level code on the stack V8
-      // must parse all of it again to tell, about 20 ms on the benchmark's slowed phone.
-      void Promise.resolve().then(() => controller.initialize());
-    }
-    return controllerRef.current;
-  }, []);
-  useEffect(() => () => controllerRef.current?.dispose(), []);
-  return <ControllerSource.Provider value={request}>{children}</ControllerSource.Provider>;
+  useEffect(() => () => controller.dispose(), [controller]);
+  return <ControllerSource.Provider value={controller}>{children}</ControllerSource.Provider>;
 }
 
 export interface GameView {
@@ -47,9 +94,8 @@ export interface GameView {
  * per frame, with the latest state.
  */
 export function useGame(): GameView {
-  const request = useContext(ControllerSource);
-  if (request === null) throw new Error('useGame needs a GameProvision above it');
-  const controller = request();
+  const controller = useContext(ControllerSource);
+  if (controller === null) throw new Error('useGame needs a GameProvision above it');
   const viewRef = useRef<GameView>(viewOf(controller));
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -69,7 +115,7 @@ export function useGame(): GameView {
     },
     [controller],
   );
-  const getSnapshot = useCallback(() => {
+  const getSnapshot = () => {
     const last = viewRef.current;
     if (
       last.state !== controller.state ||
@@ -79,7 +125,7 @@ export function useGame(): GameView {
       viewRef.current = viewOf(controller);
     }
     return viewRef.current;
-  }, [controller]);
+  };
   return useSyncExternalStore(subscribe, getSnapshot);
 }
 

@@ -1,7 +1,9 @@
 import { render } from 'preact';
 import './theme/app_theme';
 import './app.css';
-import { GameProvision } from './game_provision';
+import { firstTopicInPage } from './first_topic_in_page';
+import { GameProvision, startGame, withFirstReadBuiltIn } from './game_provision';
+import { GameProvider } from './providers/game_provider';
 import { GameScreen } from './screens/game_screen';
 
 const doNothing = () => undefined;
@@ -10,9 +12,15 @@ const doNothing = () => undefined;
  * The root: the controller provision around the one screen of the game. `onRoundShown` hears
  * when the screen has drawn a dealt round.
  */
-export function MyApp({ onRoundShown }: { onRoundShown?: () => void }) {
+export function MyApp({
+  controller,
+  onRoundShown,
+}: {
+  controller: GameProvider;
+  onRoundShown?: () => void;
+}) {
   return (
-    <GameProvision>
+    <GameProvision controller={controller}>
       <GameScreen onRoundShown={onRoundShown} />
     </GameProvision>
   );
@@ -45,5 +53,44 @@ function offlineKeeper(): () => void {
   };
 }
 
+/**
+ * Puts the game's style sheets in force once they have loaded. The page loads them as print
+ * sheets, so that they hold back neither the script nor the browser's first paint; nothing of
+ * the game is drawn before this. A sheet that fails to load still lets the game draw.
+ */
+function styleSheetsInForce(): Promise<unknown> {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][media="print"]');
+  return Promise.all(
+    [...links].map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const apply = () => {
+            link.media = 'all';
+            resolve();
+          };
+          if (link.sheet !== null) {
+            apply();
+          } else {
+            link.addEventListener('load', apply, { once: true });
+            link.addEventListener('error', apply, { once: true });
+          }
+        }),
+    ),
+  );
+}
+
 const root = document.getElementById('app');
-if (root !== null) render(<MyApp onRoundShown={offlineKeeper()} />, root);
+if (root !== null) {
+  const onRoundShown = offlineKeeper();
+  const styled = styleSheetsInForce();
+  void startGame(
+    (controller) =>
+      void styled.then(() =>
+        render(<MyApp controller={controller} onRoundShown={onRoundShown} />, root),
+      ),
+    () => {
+      const firstTopicFile = firstTopicInPage();
+      return new GameProvider(firstTopicFile ? withFirstReadBuiltIn(firstTopicFile) : {});
+    },
+  );
+}

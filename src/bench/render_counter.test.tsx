@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { memo } from 'preact/compat';
+import type { Component } from 'preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
+import { skipWhenPropsSame } from '../utils/same_props';
 import './render_counter';
 
 function counts() {
@@ -10,9 +11,10 @@ function counts() {
   return read();
 }
 
-const Label = memo(function Label({ text }: { text: string }) {
+function Label(this: Component, { text }: { text: string }) {
+  skipWhenPropsSame(this);
   return <span>{text}</span>;
-});
+}
 
 function Nothing() {
   return null;
@@ -45,7 +47,6 @@ describe('the render counter', () => {
     const added = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
     // Two state changes re-render the counter; the label's text changes only on the second.
     expect(added('Counter')).toBe(2);
-    expect(added('Memo(Label)')).toBe(1);
     expect(added('Label')).toBe(1);
     expect(added('Nothing')).toBe(2);
   });

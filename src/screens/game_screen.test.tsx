@@ -16,8 +16,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   platform = new FakePlatform();
   platform.assets.set(HistoryTopic.assetPath('israel'), topicFileOf([1500, 1700, 1600]));
+  controller = new GameProvider(platform);
+  void controller.initialize();
   render(
-    <GameProvision create={() => (controller = new GameProvider(platform))}>
+    <GameProvision controller={controller}>
       <GameScreen onRoundShown={roundShown} />
     </GameProvision>,
   );
@@ -207,8 +209,10 @@ describe('GameScreen', () => {
     expect(platform.stored.get('tempovia.hasDragged')).toBe('true');
     // The next visit shows none.
     cleanup();
+    controller = new GameProvider(platform);
+    void controller.initialize();
     render(
-      <GameProvision create={() => (controller = new GameProvider(platform))}>
+      <GameProvision controller={controller}>
         <GameScreen />
       </GameProvision>,
     );

@@ -1,9 +1,9 @@
-import { memo } from 'preact/compat';
-import type { Ref } from 'preact';
+import type { Component, Ref } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { useDrag, useDragState } from '../drag/drag_context';
 import type { DragSource } from '../drag/drag_engine';
 import type { Event } from '../models/event';
+import { skipWhenPropsSame } from '../utils/same_props';
 import { YearFormatter } from '../utils/year_formatter';
 import { hapticLight, hapticMedium } from '../services/haptics';
 import { useFocusHandover } from './focus_handover';
@@ -99,10 +99,11 @@ function DragHandle() {
  * The card as drawn, without the drag source; the drag feedback draws it too. An article
  * named by its title; `activator` makes it the focusable handle of a drag source.
  */
-export const EventCardFace = memo(function EventCardFace({
-  activator,
-  ...props
-}: EventCardProps & { activator?: CardActivator }) {
+export function EventCardFace(
+  this: Component,
+  { activator, ...props }: EventCardProps & { activator?: CardActivator },
+) {
+  skipWhenPropsSame(this);
   const { event, isPlaced, isCorrect, isIncorrect, isPreview, onPlace } = props;
   const showsBadge = isPlaced && (isCorrect || isIncorrect);
   const isRight = isCorrect && !event.wasIncorrect;
@@ -129,7 +130,7 @@ export const EventCardFace = memo(function EventCardFace({
       </article>
     </div>
   );
-});
+}
 
 function DraggableEventCard(props: EventCardProps) {
   const { event, isPreview, onDragStarted, onDragEnd } = props;
@@ -188,7 +189,8 @@ function DraggableEventCard(props: EventCardProps) {
  * One event as a card: placed in the timeline, as the preview awaiting "Place here", or as
  * the unplaced card. Cards that are not placed are drag sources and need a `DragLayer` above.
  */
-export const EventCard = memo(function EventCard(props: EventCardProps) {
+export function EventCard(this: Component, props: EventCardProps) {
+  skipWhenPropsSame(this);
   if (props.isPlaced) {
     return (
       <div data-event-id={props.event.id}>
@@ -197,4 +199,4 @@ export const EventCard = memo(function EventCard(props: EventCardProps) {
     );
   }
   return <DraggableEventCard {...props} />;
-});
+}
