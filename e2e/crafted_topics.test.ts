@@ -15,6 +15,7 @@ import {
   unplacedCard,
   type Finger,
   screenshots,
+  withoutBuiltInTopic,
 } from './game_page';
 
 const baseUrl = inject('baseUrl');
@@ -158,6 +159,7 @@ async function placeByItsTouchArea(page: Page, finger: Finger, id: string): Prom
 /** A fresh game on a touch screen of `viewport`, whose first topic reads as `file`. */
 function openCrafted(file: (typeof files)[number], viewport = phone.viewport) {
   return openGame(browser(), { ...phone, viewport }, async (page) => {
+    await withoutBuiltInTopic(page);
     await page.route(`**/${HistoryTopic.assetPath(firstTopic)}`, (route) =>
       route.fulfill({
         contentType: 'application/json',

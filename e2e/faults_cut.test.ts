@@ -23,7 +23,16 @@ import {
   shownTitles,
   unplacedId,
 } from './faults_page';
-import { dragToGap, pauseClock, placedIds, rightGap, tap, unplacedCard, yearOf } from './game_page';
+import {
+  dragToGap,
+  pauseClock,
+  placedIds,
+  rightGap,
+  tap,
+  unplacedCard,
+  yearOf,
+  withoutBuiltInTopic,
+} from './game_page';
 
 const play = phoneGamePerTest();
 
@@ -134,6 +143,7 @@ describe('a topic switch', () => {
     async ({ isHeld }) => {
       const { page, finger } = await play(async (page) => {
         await page.clock.install();
+        await withoutBuiltInTopic(page);
         await page.route('**/assets/data/israel.json', (route) =>
           route.fulfill({ contentType: 'application/json', body: shortIsrael }),
         );

@@ -3,6 +3,7 @@ import type { Browser, BrowserContextOptions, CDPSession, Locator, Page } from '
 import { afterEach, expect } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
+import { firstTopicBlockId } from '../src/first_topic_in_page';
 
 /** Where tests put the screenshots they take, for a person to look at; never compared. */
 export const screenshots = 'e2e/screenshots';
@@ -101,6 +102,22 @@ export async function openGame(
   await page.addInitScript(reportPolicyViolations);
   await prepare(page);
   return { page, problems, debugLines };
+}
+
+/**
+ * Serves the page without the copy of the first topic's file that the build puts in it, so that
+ * the game reads that file, and a test's route of it answers the read.
+ */
+export async function withoutBuiltInTopic(page: Page): Promise<void> {
+  const block = new RegExp(`<script[^>]*id="${firstTopicBlockId}"[^>]*>[\\s\\S]*?</script>`);
+  await page.route(
+    (url) => url.pathname.endsWith('/') || url.pathname.endsWith('/index.html'),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.continue();
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace(block, '') });
+    },
+  );
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   yearOf,
   type Pointer,
   screenshots,
+  withoutBuiltInTopic,
 } from './game_page';
 
 export interface Variant {
@@ -51,6 +52,7 @@ export function describeRound({ name, options, pointerOf }: Variant): void {
       let releaseFirstTopic: () => void = () => undefined;
       const { page } = await play(async (page) => {
         const held = new Promise<void>((resolve) => (releaseFirstTopic = resolve));
+        await withoutBuiltInTopic(page);
         await page.route('**/assets/data/israel.json', async (route) => {
           await held;
           await route.continue();

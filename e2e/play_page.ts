@@ -12,6 +12,7 @@ import {
   unplacedCard,
   type Finger,
   type OpenedGame,
+  withoutBuiltInTopic,
 } from './game_page';
 
 export { screenshots } from './game_page';
@@ -46,6 +47,7 @@ export async function play(
     await page.addInitScript(() => {
       Math.random = () => 0.999999;
     });
+    await withoutBuiltInTopic(page);
     await page.route('**/assets/data/*.json', (route) =>
       route.fulfill({ contentType: 'application/json', body: file }),
     );

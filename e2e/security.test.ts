@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
-import { dragToGap, fingerOf, openGame, phone, unplacedCard, type OpenedGame } from './game_page';
+import {
+  dragToGap,
+  fingerOf,
+  openGame,
+  phone,
+  unplacedCard,
+  type OpenedGame,
+  withoutBuiltInTopic,
+} from './game_page';
 
 const baseUrl = inject('baseUrl');
 const browser = chromiumPerFile();
@@ -164,6 +172,7 @@ describe('event texts', () => {
           dialogs.push(dialog.message());
           void dialog.dismiss();
         });
+        await withoutBuiltInTopic(page);
         await page.route('**/assets/data/israel.json', (route) =>
           route.fulfill({ contentType: 'application/json', body: topicFile }),
         );
