@@ -30,15 +30,20 @@ function fittingSize(title: HTMLElement): Size {
 export function TopicTitle({ name, besides }: { name: string; besides: string }) {
   const titleRef = useRef<HTMLHeadingElement>(null);
   const [size, setSize] = useState<Size>(null);
-  // `besides` are the texts beside the name, whose widths leave it its room.
+  const isDrawnRef = useRef(false);
+  // `besides` are the texts beside the name, whose widths leave it its room. A change fits
+  // before it is painted; the first fit waits until the first frame is on screen, as measuring
+  // within the start's one render would lay the whole page out once more before it.
   useLayoutEffect(() => {
-    if (titleRef.current) setSize(fittingSize(titleRef.current));
+    if (isDrawnRef.current && titleRef.current) setSize(fittingSize(titleRef.current));
+    isDrawnRef.current = true;
   }, [name, besides]);
   // And with the window, and with the font once its face has arrived.
   useEffect(() => {
     const refit = () => {
       if (titleRef.current) setSize(fittingSize(titleRef.current));
     };
+    refit();
     const listening = new AbortController();
     addEventListener('resize', refit, { signal: listening.signal });
     if ('fonts' in document) {
