@@ -142,6 +142,9 @@ function installableOffline(): Plugin[] {
       // Only hashed build output is versioned by its name; the topic files keep theirs, so
       // they need a content revision to be refreshed by an update.
       dontCacheBustURLsMatching: /^assets\/(?!data\/)/,
+      // The start page is precached under its folder's address; any other address goes to the
+      // server, which answers an unknown one with its 404 page, not with the game's page.
+      navigateFallback: null,
     },
   });
 }
