@@ -140,11 +140,18 @@ describe('the timeline under a finger', () => {
     const ownPlace = unplacedCard(page);
     expect(await ownPlace.evaluate((element) => getComputedStyle(element).opacity)).toBe('0.5');
 
-    const target = centre(await boxOf(page, '[data-gap="1"]'));
-    await glide(finger, { x: start.x + 10, y: start.y + 20 }, target);
-    await page.waitForTimeout(350);
-    // The zone grew downwards; keep the finger on it, as a player would.
-    await finger.move(target.x, target.y + 4);
+    // Gaps the finger passes on the way open and push the target: it aims again until the
+    // target is the open one, as a player would.
+    let at = { x: start.x + 10, y: start.y + 20 };
+    for (let attempt = 0; attempt < 6 && !(await isGrown(page, 1)); attempt++) {
+      const target = centre(await boxOf(page, '[data-gap="1"]'));
+      await glide(finger, at, target);
+      at = target;
+      await page.waitForTimeout(300);
+    }
+    // The zone grew downwards; keep the finger on it.
+    const grown = centre(await boxOf(page, '[data-gap="1"]'));
+    await glide(finger, at, grown, 2);
 
     const primary = 'rgb(79, 91, 146)';
     expect(await zoneLook(page, 1)).toEqual({
