@@ -111,6 +111,8 @@ describe('a drag by keys', () => {
   it('leaves the timeline where it stands while the mouse rests in its bottom band', async () => {
     const page = await play({ viewport: { width: 390, height: 600 } });
     await fillTimeline(page, 4);
+    // A wrong card's slide, which the list follows, is over first.
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const list = await boxOf(timelineList(page));
     const mouse = mouseOf(page);
     await mouse.move(list.x + list.width / 2, list.y + list.height - 8);
