@@ -50,7 +50,9 @@ function GameContent({ controller, state, topic, failedTopic }: GameView) {
         {_buildHeader(state, topic, () => drawer.current?.open())}
         <LoadFailureNotice
           failedTopic={failedTopic}
-          onRetry={() => failedTopic !== null && void controller.switchTopic(failedTopic)}
+          onRetry={() => {
+            if (failedTopic !== null) void controller.switchTopic(failedTopic);
+          }}
         />
         <DragLayer placedEvents={state.placedEvents}>
           <CardArea
