@@ -462,6 +462,8 @@ describe('disposal', () => {
     game.subscribe(() => late++);
     game.placeEvent(0);
     game.dispose();
+    // The slide, its settling and the summary were due; none is left waiting.
+    expect(platform.pendingSteps).toBe(0);
     platform.advance(2000);
     expect(late).toBe(1);
   });

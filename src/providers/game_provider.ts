@@ -37,6 +37,8 @@ export class GameProvider {
   readonly #listeners = new Set<() => void>();
   readonly #platform: Platform;
   #disposed = false;
+  /** Cancels the timed steps not yet run, so that a disposed game holds no timer. */
+  readonly #pendingSteps = new Set<() => void>();
   /** Counts dealt rounds, so that timed steps of an earlier round can tell they are stale. */
   #roundNumber = 0;
   /** Counts topic reads, so that only the one started last is taken into the game. */
@@ -79,6 +81,8 @@ export class GameProvider {
   dispose(): void {
     this.#disposed = true;
     this.#listeners.clear();
+    for (const cancel of this.#pendingSteps) cancel();
+    this.#pendingSteps.clear();
   }
 
   /**
@@ -245,11 +249,13 @@ export class GameProvider {
   /** Runs `step` after the delay unless a new round has been dealt meanwhile. */
   #scheduleInRound(delayMs: number, step: () => void): void {
     const round = this.#roundNumber;
-    this.#platform.schedule(delayMs, () => {
+    const cancel = this.#platform.schedule(delayMs, () => {
+      this.#pendingSteps.delete(cancel);
       if (this.#disposed || round !== this.#roundNumber) return;
       step();
       this.#commit();
     });
+    this.#pendingSteps.add(cancel);
   }
 
   #scheduleSlide(eventId: string): void {

@@ -24,6 +24,24 @@ describe('shuffleUniformly', () => {
   });
 });
 
+describe("the browser's timer", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs a step once at its time, and never once cancelled', () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    browserPlatform.schedule(100, () => ran.push('kept'));
+    const cancel = browserPlatform.schedule(100, () => ran.push('cancelled'));
+    vi.advanceTimersByTime(99);
+    cancel();
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['kept']);
+  });
+});
+
 describe("the browser's device store", () => {
   const { storage } = browserPlatform;
   const quotaExceeded = () => {

@@ -4,8 +4,8 @@ export interface Platform {
   loadAsset(path: string): Promise<string>;
   /** Returns the items in a fresh random order, leaving the given list as it was. */
   shuffle<T>(items: readonly T[]): T[];
-  /** Runs `step` once, `delayMs` milliseconds from now. */
-  schedule(delayMs: number, step: () => void): void;
+  /** Runs `step` once, `delayMs` milliseconds from now, unless the returned cancel is called. */
+  schedule(delayMs: number, step: () => void): () => void;
   debugLog(line: string): void;
   /** Texts kept on the device from one run of the game to the next. */
   readonly storage: DeviceStore;
@@ -73,7 +73,8 @@ export const browserPlatform: Platform = {
   },
   shuffle: (items) => shuffleUniformly(items),
   schedule(delayMs, step) {
-    setTimeout(step, delayMs);
+    const timer = setTimeout(step, delayMs);
+    return () => clearTimeout(timer);
   },
   debugLog(line) {
     console.debug(line);

@@ -28,8 +28,12 @@ export class FakePlatform implements Platform {
 
   shuffle = <T>(items: readonly T[]): T[] => this.order(items);
 
-  schedule = (delayMs: number, step: () => void): void => {
-    this.#steps.push({ at: this.#now + delayMs, seq: this.#seq++, step });
+  schedule = (delayMs: number, step: () => void): (() => void) => {
+    const entry = { at: this.#now + delayMs, seq: this.#seq++, step };
+    this.#steps.push(entry);
+    return () => {
+      this.#steps = this.#steps.filter((pending) => pending !== entry);
+    };
   };
 
   debugLog = (line: string): void => {
