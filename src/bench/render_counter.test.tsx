@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import type { Component } from 'preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import { skipWhenPropsSame } from '../utils/same_props';
@@ -11,10 +10,9 @@ function counts() {
   return read();
 }
 
-function Label(this: Component, { text }: { text: string }) {
-  skipWhenPropsSame(this);
+const Label = skipWhenPropsSame(function Label({ text }: { text: string }) {
   return <span>{text}</span>;
-}
+});
 
 function Nothing() {
   return null;

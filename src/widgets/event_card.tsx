@@ -1,4 +1,4 @@
-import type { Component, Ref } from 'preact';
+import type { Ref } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { useDrag, useDragState } from '../drag/drag_context';
 import type { DragSource } from '../drag/drag_engine';
@@ -99,11 +99,10 @@ function DragHandle() {
  * The card as drawn, without the drag source; the drag feedback draws it too. An article
  * named by its title; `activator` makes it the focusable handle of a drag source.
  */
-export function EventCardFace(
-  this: Component,
-  { activator, ...props }: EventCardProps & { activator?: CardActivator },
-) {
-  skipWhenPropsSame(this);
+export const EventCardFace = skipWhenPropsSame(function EventCardFace({
+  activator,
+  ...props
+}: EventCardProps & { activator?: CardActivator }) {
   const { event, isPlaced, isCorrect, isIncorrect, isPreview, onPlace } = props;
   const showsBadge = isPlaced && (isCorrect || isIncorrect);
   const isRight = isCorrect && !event.wasIncorrect;
@@ -130,7 +129,7 @@ export function EventCardFace(
       </article>
     </div>
   );
-}
+});
 
 function DraggableEventCard(props: EventCardProps) {
   const { event, isPreview, onDragStarted, onDragEnd } = props;
@@ -189,8 +188,7 @@ function DraggableEventCard(props: EventCardProps) {
  * One event as a card: placed in the timeline, as the preview awaiting "Place here", or as
  * the unplaced card. Cards that are not placed are drag sources and need a `DragLayer` above.
  */
-export function EventCard(this: Component, props: EventCardProps) {
-  skipWhenPropsSame(this);
+export const EventCard = skipWhenPropsSame(function EventCard(props: EventCardProps) {
   if (props.isPlaced) {
     return (
       <div data-event-id={props.event.id}>
@@ -199,4 +197,4 @@ export function EventCard(this: Component, props: EventCardProps) {
     );
   }
   return <DraggableEventCard {...props} />;
-}
+});
