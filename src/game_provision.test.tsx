@@ -16,8 +16,8 @@ let platform: FakePlatform;
 let drawn: string[];
 
 function Probe() {
-  const { state, topic } = useGame();
-  const text = `${HistoryTopic.displayName(topic)}: ${state.placedEvents.length} placed`;
+  const { controller, state, topic } = useGame();
+  const text = `${controller.topicName(topic)}: ${state.placedEvents.length} placed`;
   drawn.push(text);
   return <p>{text}</p>;
 }

@@ -1,8 +1,8 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useRef } from 'preact/hooks';
 import type { GameState } from './models/game_state';
-import type { HistoryTopic } from './models/history_topic';
-import { GameProvider } from './providers/game_provider';
+import type { Play, TopicId } from './models/play';
+import { GameProvider, type GameNotice } from './providers/game_provider';
 import { browserPlatform, type Platform } from './providers/platform';
 import { useSyncExternalStore } from './utils/external_store';
 
@@ -84,9 +84,12 @@ export function GameProvision({
 export interface GameView {
   readonly controller: GameProvider;
   readonly state: GameState;
-  readonly topic: HistoryTopic;
+  /** What is played; its topic is the controller's `currentTopic`. */
+  readonly play: Play;
+  readonly topic: TopicId;
   /** The topic whose file could not be read last, while nothing has been read since. */
-  readonly failedTopic: HistoryTopic | null;
+  readonly failedTopic: TopicId | null;
+  readonly notice: GameNotice | null;
 }
 
 /**
@@ -119,8 +122,9 @@ export function useGame(): GameView {
     const last = viewRef.current;
     if (
       last.state !== controller.state ||
-      last.topic !== controller.currentTopic ||
-      last.failedTopic !== controller.failedTopic
+      last.play !== controller.play ||
+      last.failedTopic !== controller.failedTopic ||
+      last.notice !== controller.notice
     ) {
       viewRef.current = viewOf(controller);
     }
@@ -133,7 +137,9 @@ function viewOf(controller: GameProvider): GameView {
   return {
     controller,
     state: controller.state,
+    play: controller.play,
     topic: controller.currentTopic,
     failedTopic: controller.failedTopic,
+    notice: controller.notice,
   };
 }

@@ -1,8 +1,12 @@
 import { Event } from '../models/event';
 import { GameState, RoundProgressStatus } from '../models/game_state';
-import { firstTopic, HistoryTopic } from '../models/history_topic';
+import { firstTopic } from '../models/history_topic';
+import { Play, type LocalDate, type PlayMode, type TopicId } from '../models/play';
 import { parseTopicFile } from '../models/topic_file';
+import { isSamePlay, type KeptPlay, type ModeRules } from './mode_rules';
+import { soloRules } from './modes/solo';
 import { browserPlatform, type DeviceStore, type Platform } from './platform';
+import { playKey, playRecordText, readPlayRecord } from './play_record';
 import {
   insertAt,
   isGapOf,
@@ -11,17 +15,26 @@ import {
   roundRules,
   slideIntoPlace,
 } from './round_rules';
-import {
-  readSavedGame,
-  restoredState,
-  savedGameKey,
-  savedGameText,
-  type SavedGame,
-} from './saved_game';
+import { packagedTopics, type TopicShelf } from './topic_shelf';
 
 export type { Platform } from './platform';
 
-const { roundSize, slideDelayMs, settleDelayMs, summaryDelayMs } = roundRules;
+const { slideDelayMs, settleDelayMs, summaryDelayMs } = roundRules;
+
+/**
+ * What the player is told about the game beside it: that the device does not keep it, or
+ * that the game on screen is now the one another tab of the game kept.
+ */
+export type GameNotice = 'notKept' | 'continuedFromOtherTab';
+
+/** The rules of each way to play beside the solo game, whose code loads only when it is played. */
+const rulesOfMode: { readonly [M in Exclude<PlayMode, 'solo'>]?: () => Promise<ModeRules> } = {};
+
+/** A play whose events are in the state, with the rules it is dealt and judged by. */
+interface PlayInPlay {
+  readonly play: Play;
+  readonly rules: ModeRules;
+}
 
 /**
  * The one controller of a game and the only writer of its state. Every operation replaces the
@@ -30,12 +43,15 @@ const { roundSize, slideDelayMs, settleDelayMs, summaryDelayMs } = roundRules;
  */
 export class GameProvider {
   #state = GameState.start([]);
-  #currentTopic: HistoryTopic = firstTopic;
-  /** The topic whose events are in play; none before the first read that succeeded. */
-  #topicInPlay: HistoryTopic | null = null;
-  #failedTopic: HistoryTopic | null = null;
+  /** What is played, or, while its topic is read, what the player chose. */
+  #play: Play = Play.solo(firstTopic);
+  /** The play whose events are in the state; none before the first read that succeeded. */
+  #inPlay: PlayInPlay | null = null;
+  #failedTopic: TopicId | null = null;
+  #notice: GameNotice | null = null;
   readonly #listeners = new Set<() => void>();
   readonly #platform: Platform;
+  readonly #topics: TopicShelf;
   #disposed = false;
   /** Cancels the timed steps not yet run, so that a disposed game holds no timer. */
   readonly #pendingSteps = new Set<() => void>();
@@ -44,27 +60,54 @@ export class GameProvider {
   /** Counts topic reads, so that only the one started last is taken into the game. */
   #readNumber = 0;
   /** The game kept on the device, to go on with once its topic has been read. */
-  #savedGame: SavedGame | null = null;
+  #savedGame: KeptPlay | null = null;
   #hasLoggedSaveFailure = false;
 
-  constructor(platform: Partial<Platform> = {}) {
+  constructor(platform: Partial<Platform> = {}, topics: TopicShelf = packagedTopics) {
     this.#platform = { ...browserPlatform, ...platform };
+    this.#topics = topics;
   }
 
   get state(): GameState {
     return this.#state;
   }
 
+  /** What is played, or, while its topic's file is read, what the player chose. */
+  get play(): Play {
+    return this.#play;
+  }
+
   /** The topic whose events are in play, or, while its file is read, the topic chosen. */
-  get currentTopic(): HistoryTopic {
-    return this.#currentTopic;
+  get currentTopic(): TopicId {
+    return this.#play.topic;
+  }
+
+  /** The name the views show for a topic. */
+  topicName(topic: TopicId): string {
+    return this.#topics.displayName(topic);
+  }
+
+  /** The news about the game the player has not yet put away. */
+  get notice(): GameNotice | null {
+    return this.#notice;
+  }
+
+  dismissNotice(): void {
+    if (this.#notice === null) return;
+    this.#notice = null;
+    this.#notifyListeners();
+  }
+
+  /** The date of the day's challenge as the device's clock has it now. */
+  today(): LocalDate {
+    return this.#platform.today();
   }
 
   /**
    * The topic whose file the read begun last could not take into the game, until a read
    * succeeds or a round is dealt. `switchTopic` with it reads it again.
    */
-  get failedTopic(): HistoryTopic | null {
+  get failedTopic(): TopicId | null {
     return this.#failedTopic;
   }
 
@@ -86,34 +129,74 @@ export class GameProvider {
   }
 
   /**
-   * Starts from what the device kept: the saved game once its topic has been read, else a new
-   * game of the topic chosen last. The record is read before the first wait, so that the topic
-   * is named at once. With a game in play the device keeps that very game, so a call then
-   * starts a new game of the topic named, as `loadTopic` does.
+   * Starts from what the device kept: the saved game of the mode on screen once its topic has
+   * been read, else a new game of the topic chosen last. A solo record is read before the
+   * first wait, so that the topic is named at once. With a game in play the device keeps that
+   * very game, so a call then starts a new game of the topic named, as `loadTopic` does.
    */
   initialize(): Promise<void> {
-    if (this.#topicInPlay === null) this.#readSavedGame();
-    return this.loadTopic(this.#currentTopic);
+    if (this.#inPlay !== null) return this.loadTopic(this.#play.topic);
+    const mode = this.#modeOnScreen();
+    if (mode === 'solo') {
+      this.#readSavedGame(soloRules);
+      return this.#load(this.#play, soloRules);
+    }
+    return this.#resume(mode);
   }
 
-  async loadTopic(topic: HistoryTopic): Promise<void> {
+  /** Goes on with the mode the device kept on screen once its code has loaded. */
+  async #resume(mode: Exclude<PlayMode, 'solo'>): Promise<void> {
+    let rules: ModeRules = soloRules;
+    try {
+      const load = rulesOfMode[mode];
+      if (load === undefined) throw new TypeError(`this game cannot play ${mode}`);
+      rules = await load();
+    } catch (error) {
+      this.#platform.debugLog(`Mode on screen dropped: ${String(error)}`);
+      this.#platform.storage.remove(playKey);
+    }
+    this.#readSavedGame(rules);
+    return this.#load(this.#play, rules);
+  }
+
+  loadTopic(topic: TopicId): Promise<void> {
+    return this.#load(Play.solo(topic), soloRules);
+  }
+
+  async switchTopic(topic: TopicId): Promise<void> {
+    const isSolo = this.#play.mode === 'solo';
+    // Once the topic named failed to load, choosing it again is how the player tries again.
+    if (isSolo && topic === this.#play.topic && topic !== this.#failedTopic) return;
+    // Coming back from another mode goes on with the solo game the device keeps, as a start.
+    if (!isSolo) this.#savedGame = this.#keptRecord(soloRules);
+    this.#play = Play.solo(topic);
+    await this.loadTopic(topic);
+    this.#notifyListeners();
+  }
+
+  /** Reads the topic of `play` and goes on with its kept game, or deals its first round. */
+  async #load(play: Play, rules: ModeRules): Promise<void> {
     const read = ++this.#readNumber;
     let events: readonly Event[];
     try {
-      events = parseTopicFile(await this.#platform.loadAsset(HistoryTopic.assetPath(topic)));
+      events = parseTopicFile(await this.#topics.readText(play.topic, this.#platform));
       if (events.length < 2) {
         throw new RangeError(`a round needs at least two events, the file holds ${events.length}`);
       }
     } catch (error) {
       this.#platform.debugLog(`Error loading events: ${String(error)}`);
       if (read !== this.#readNumber) return;
-      this.#failedTopic = topic;
+      this.#failedTopic = play.topic;
       // The header must not name a topic over the cards of another; with no game in play,
       // the topic that failed stays named, so that the player can try it again.
-      this.#currentTopic = this.#topicInPlay ?? this.#currentTopic;
+      this.#play = this.#inPlay?.play ?? this.#play;
       // With no game in play the topic named is what the next start is to open, unless the
       // saved game is of this topic and waits for its file.
-      if (this.#topicInPlay === null && this.#savedGame?.topic !== this.#currentTopic) {
+      if (
+        this.#inPlay === null &&
+        this.#play.mode === 'solo' &&
+        this.#savedGame?.play.topic !== this.#play.topic
+      ) {
         this.#savedGame = null;
         this.#save();
       }
@@ -123,34 +206,40 @@ export class GameProvider {
     if (read !== this.#readNumber) return;
     const saved = this.#savedGame;
     this.#savedGame = null;
-    this.#currentTopic = topic;
-    this.#topicInPlay = topic;
+    const wasMode = this.#inPlay?.play.mode ?? 'solo';
+    this.#play = play;
+    this.#inPlay = { play, rules };
     this.#failedTopic = null;
-    this.#state =
-      (saved?.topic === topic ? this.#restored(saved.game, events) : null) ??
-      this.#dealRound(GameState.start(events));
+    const restored = this.#restored(
+      play,
+      saved !== null && isSamePlay(saved.play, play) ? saved.game : null,
+      events,
+    );
+    if (restored !== null) {
+      // Steps still timed for the state replaced must not reach the one restored.
+      this.#roundNumber++;
+      this.#state = restored;
+    } else {
+      this.#state = this.#dealRound(GameState.start(events));
+    }
+    if (play.mode !== wasMode) this.#keepModeOnScreen(play.mode);
     this.#commit();
   }
 
-  async switchTopic(topic: HistoryTopic): Promise<void> {
-    // Once the topic named failed to load, choosing it again is how the player tries again.
-    if (topic === this.#currentTopic && topic !== this.#failedTopic) return;
-    this.#currentTopic = topic;
-    await this.loadTopic(topic);
-    this.#notifyListeners();
-  }
-
   startNewGame(): void {
+    if (!this.#mayDealAgain()) return;
     this.#state = this.#dealRound(GameState.start(this.#state.allEvents));
     this.#commit();
   }
 
   startRound(): void {
+    if (!this.#mayDealAgain()) return;
     this.#state = this.#dealRound(this.#state);
     this.#commit();
   }
 
   startNextRound(): void {
+    if (!this.#mayDealAgain()) return;
     const state = this.#state;
     const replay = state.roundEvents
       .filter((_, index) => state.roundProgress[index] === RoundProgressStatus.incorrect)
@@ -204,17 +293,29 @@ export class GameProvider {
     });
     if (!isRight) this.#scheduleSlide(event.id);
     if (nextEvent === null) this.#scheduleSummary();
+    const inPlay = this.#inPlay;
+    inPlay?.rules.afterPlacement(this.#state, inPlay.play, this.#platform);
     this.#commit();
+  }
+
+  #mayDealAgain(): boolean {
+    const inPlay = this.#inPlay;
+    return inPlay === null || inPlay.rules.mayDealAgain(inPlay.play);
   }
 
   /** Deals a round, from all events or as a replay of the mistakes of the round before. */
   #dealRound(state: GameState): GameState {
-    const roundEvents = this.#roundEventsFor(state);
+    const roundEvents = (this.#inPlay?.rules ?? soloRules).roundEvents(
+      state,
+      this.#inPlay?.play ?? this.#play,
+      this.#platform,
+    );
     const [anchor, second] = roundEvents;
     if (anchor === undefined) return state;
     this.#roundNumber++;
     // The new round is what the player looks at now; a failure before it is no longer news.
     this.#failedTopic = null;
+    if (this.#notice === 'continuedFromOtherTab') this.#notice = null;
     return new GameState({
       ...state,
       // The counters describe the timeline, so a fresh timeline starts them afresh.
@@ -230,20 +331,6 @@ export class GameProvider {
       draggedPosition: null,
       slidingEventId: null,
     });
-  }
-
-  /**
-   * A replay places every mistake again, after an anchor that was none of them: the anchor's
-   * year is shown from the start, so a mistake dealt as the anchor would be given away.
-   */
-  #roundEventsFor({ allEvents, previousRoundIncorrectEvents: mistakes }: GameState): Event[] {
-    if (mistakes.length === 0) return this.#platform.shuffle(allEvents).slice(0, roundSize);
-    const mistakeIds = new Set(mistakes.map((event) => event.id));
-    const others = allEvents.filter((event) => !mistakeIds.has(event.id));
-    return [
-      ...this.#platform.shuffle(others).slice(0, 1),
-      ...this.#platform.shuffle(mistakes),
-    ].slice(0, roundSize);
   }
 
   /** Runs `step` after the delay unless a new round has been dealt meanwhile. */
@@ -279,41 +366,68 @@ export class GameProvider {
     });
   }
 
-  /** Takes in the record kept on the device; one that cannot be read is dropped. */
-  #readSavedGame(): void {
-    const text = this.#platform.storage.get(savedGameKey);
-    if (text === null) return;
+  /** The mode the device kept on screen; the solo game when it names none it can read. */
+  #modeOnScreen(): PlayMode {
+    const text = this.#platform.storage.get(playKey);
+    if (text === null) return 'solo';
     try {
-      this.#savedGame = readSavedGame(text);
-      this.#currentTopic = this.#savedGame.topic;
+      return readPlayRecord(text);
     } catch (error) {
-      this.#dropSavedGame(error);
+      this.#platform.debugLog(`Mode on screen dropped: ${String(error)}`);
+      this.#platform.storage.remove(playKey);
+      return 'solo';
     }
   }
 
-  /** The saved game on the topic's events, or null when it is no game of these events. */
-  #restored(game: unknown, events: readonly Event[]): GameState | null {
-    if (game === null) return null;
+  /** Takes in the record the mode keeps on the device, naming what the start opens. */
+  #readSavedGame(rules: ModeRules): void {
+    this.#savedGame = this.#keptRecord(rules);
+    if (this.#savedGame !== null) this.#play = this.#savedGame.play;
+  }
+
+  /** The record the mode keeps on the device; one that cannot be read is dropped. */
+  #keptRecord(rules: ModeRules): KeptPlay | null {
+    const text = this.#platform.storage.get(rules.recordKey);
+    if (text === null) return null;
     try {
-      return restoredState(game, events);
+      return rules.readRecord(text);
     } catch (error) {
-      this.#dropSavedGame(error);
+      this.#dropSavedGame(rules, error);
       return null;
     }
   }
 
-  #dropSavedGame(error: unknown): void {
+  /** The kept game on the topic's events, or null when it is no game of these events. */
+  #restored(play: Play, game: unknown, events: readonly Event[]): GameState | null {
+    const rules = this.#inPlay?.rules ?? soloRules;
+    try {
+      return rules.restore(play, game, events, this.#platform);
+    } catch (error) {
+      this.#dropSavedGame(rules, error);
+      return null;
+    }
+  }
+
+  #dropSavedGame(rules: ModeRules, error: unknown): void {
     this.#platform.debugLog(`Saved game dropped: ${String(error)}`);
     // Gone at once, so that a start that ends before the next save does not judge it again.
-    this.#platform.storage.remove(savedGameKey);
+    this.#platform.storage.remove(rules.recordKey);
+  }
+
+  /** Keeps which mode is on screen, so that a start comes back to it; none for the solo game. */
+  #keepModeOnScreen(mode: PlayMode): void {
+    const { storage } = this.#platform;
+    if (mode === 'solo') storage.remove(playKey);
+    else if (!storage.set(playKey, playRecordText(mode))) storage.remove(playKey);
   }
 
   /** Keeps the game in play on the device, or the topic named while none is. */
   #save(): void {
     if (this.#disposed) return;
-    const topic = this.#topicInPlay ?? this.#currentTopic;
-    const state = this.#topicInPlay === null ? null : this.#state;
-    if (this.#platform.storage.set(savedGameKey, savedGameText(topic, state))) return;
+    const inPlay = this.#inPlay;
+    const rules = inPlay?.rules ?? soloRules;
+    const text = rules.recordText(inPlay?.play ?? this.#play, inPlay === null ? null : this.#state);
+    if (this.#platform.storage.set(rules.recordKey, text)) return;
     // Play goes on unsaved; a store that refuses once mostly refuses every time after.
     if (this.#hasLoggedSaveFailure) return;
     this.#hasLoggedSaveFailure = true;
@@ -322,7 +436,7 @@ export class GameProvider {
 
   /** Saves the state just replaced and tells the subscribers. */
   #commit(): void {
-    if (this.#topicInPlay !== null) this.#save();
+    if (this.#inPlay !== null) this.#save();
     this.#notifyListeners();
   }
 

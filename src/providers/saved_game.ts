@@ -1,6 +1,6 @@
 import type { Event } from '../models/event';
 import { GameState, RoundProgressStatus } from '../models/game_state';
-import { HistoryTopic } from '../models/history_topic';
+import { isTopicId, type TopicId } from '../models/play';
 import { roundRules, slideIntoPlace } from './round_rules';
 
 /** The key of the device store under which the game is kept. */
@@ -32,13 +32,13 @@ interface GameRecord {
 
 /** What the device keeps: the topic chosen last, and its game once one has been dealt. */
 export interface SavedGame {
-  readonly topic: HistoryTopic;
+  readonly topic: TopicId;
   /** Checked only against the topic's events, by `restoredState`. */
   readonly game: unknown;
 }
 
 /** The record of `state` on `topic`, or of the topic alone while no game is in play. */
-export function savedGameText(topic: HistoryTopic, state: GameState | null): string {
+export function savedGameText(topic: TopicId, state: GameState | null): string {
   return JSON.stringify({
     version: recordVersion,
     topic,
@@ -70,10 +70,10 @@ export function readSavedGame(text: string): SavedGame {
     throw new TypeError(`it is of version ${String(record.version)}, not ${recordVersion}`);
   }
   const topic = record.topic;
-  if (!HistoryTopic.values.some((known) => known === topic)) {
+  if (!isTopicId(topic)) {
     throw new TypeError(`it names no topic of the game: ${JSON.stringify(topic)}`);
   }
-  return { topic: topic as HistoryTopic, game: record.game ?? null };
+  return { topic, game: record.game ?? null };
 }
 
 /**
@@ -196,7 +196,7 @@ function gameRecordOf(game: unknown): GameRecord {
   };
 }
 
-function asObject(value: unknown, what: string): Record<string, unknown> {
+export function asObject(value: unknown, what: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`${what} is not an object`);
   }

@@ -2,17 +2,19 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useGame, type GameView } from '../game_provision';
 import type { Event } from '../models/event';
 import { RoundProgressStatus, type GameState } from '../models/game_state';
-import { HistoryTopic } from '../models/history_topic';
+import type { Play } from '../models/play';
 import type { GameProvider } from '../providers/game_provider';
 import { AppTheme, type Theme } from '../theme/app_theme';
 import { DragLayer } from '../drag/drag_layer';
 import { pointsLabel } from '../widgets/announcements';
 import { GameAnnouncer } from '../widgets/game_announcer';
+import { GameNoticeLine } from '../widgets/game_notice';
 import { Icon, type IconName } from '../widgets/icons';
 import { LoadFailureNotice } from '../widgets/load_failure_notice';
 import { TimelineWidget } from '../widgets/timeline_widget';
 import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
 import { CardArea } from './card_area';
+import { drawerSections } from './drawer_sections';
 import { SummaryScreen } from './summary_screen';
 import { TopicTitle } from './topic_title';
 import './game_screen.css';
@@ -33,11 +35,12 @@ export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
     <>
       <GameContent {...view} />
       <GameAnnouncer state={view.state} />
+      <GameNoticeLine notice={view.notice} onDismiss={() => view.controller.dismissNotice()} />
     </>
   );
 }
 
-function GameContent({ controller, state, topic, failedTopic }: GameView) {
+function GameContent({ controller, state, play, failedTopic }: GameView) {
   const drawer = useRef<TopicDrawerHandle>(null);
 
   if (state.showScoreSummary) return <SummaryScreen controller={controller} state={state} />;
@@ -47,9 +50,9 @@ function GameContent({ controller, state, topic, failedTopic }: GameView) {
   return (
     <div class="game-screen safe-area">
       <main class="game-column">
-        {_buildHeader(state, topic, () => drawer.current?.open())}
+        {_buildHeader(state, headerTitleOf(controller, play), () => drawer.current?.open())}
         <LoadFailureNotice
-          failedTopic={failedTopic}
+          failedTopicName={failedTopic === null ? null : controller.topicName(failedTopic)}
           onRetry={() => {
             if (failedTopic !== null) void controller.switchTopic(failedTopic);
           }}
@@ -72,9 +75,8 @@ function GameContent({ controller, state, topic, failedTopic }: GameView) {
       </main>
       <TopicDrawer
         handleRef={drawer}
-        currentTopic={topic}
+        sections={drawerSections(controller, play)}
         isDealt={state.roundEvents.length > 0}
-        onTopicSelected={(chosen) => void controller.switchTopic(chosen)}
       />
     </div>
   );
@@ -105,9 +107,13 @@ function dropCardToPlace(controller: GameProvider, gap: number, dropped: Event):
   controller.setDraggedPosition(gap);
 }
 
-function _buildHeader(state: GameState, topic: HistoryTopic, onMenu: () => void) {
+/** The header's heading for what is played: the topic's name in the solo game. */
+function headerTitleOf(controller: GameProvider, play: Play): string {
+  return controller.topicName(play.topic);
+}
+
+function _buildHeader(state: GameState, name: string, onMenu: () => void) {
   const { colors } = AppTheme.lightTheme;
-  const name = HistoryTopic.displayName(topic);
   const points = pointsLabel(state.totalPoints);
   const round = `Round ${state.currentRound}`;
   const topRow = (isCopy: boolean) => (

@@ -1,4 +1,11 @@
-import { guardedStore, type Platform } from '../providers/platform';
+import type { LocalDate } from '../models/play';
+import {
+  guardedStore,
+  mulberry32,
+  type Platform,
+  type ShareData,
+  type ShareOutcome,
+} from '../providers/platform';
 
 /** How the device's store fails: on writes once it is full, on every call when blocked. */
 export type StoreFault = 'full' | 'blocked';
@@ -6,7 +13,7 @@ export type StoreFault = 'full' | 'blocked';
 /**
  * A platform for driving the controller in tests: in-memory assets and device store, a manual
  * clock. Controllers made one after another on it find what the earlier ones stored, as after
- * a reload.
+ * a reload. `otherTabSets` writes as another page of the game would, which this one hears of.
  */
 export class FakePlatform implements Platform {
   readonly assets = new Map<string, string>();
@@ -18,6 +25,21 @@ export class FakePlatform implements Platform {
   #now = 0;
   #steps: { at: number; seq: number; step: () => void }[] = [];
   #seq = 0;
+  readonly #changeListeners = new Set<(key: string | null) => void>();
+  /** The player's date, as the device's clock and time zone give it. */
+  date: LocalDate = '2025-03-14';
+  /** What the share sheet or clipboard does with what it is handed; it hears each call. */
+  shareOutcome: ShareOutcome = 'shared';
+  readonly shared: ShareData[] = [];
+
+  today = (): LocalDate => this.date;
+
+  seededRandom = mulberry32;
+
+  share = (data: ShareData): Promise<ShareOutcome> => {
+    this.shared.push(data);
+    return Promise.resolve(this.shareOutcome);
+  };
 
   loadAsset = (path: string): Promise<string> => {
     const text = this.assets.get(path);
@@ -41,23 +63,36 @@ export class FakePlatform implements Platform {
   };
 
   // Through the same guard as the browser's store, which throws these very errors.
-  readonly storage = guardedStore(() => {
-    if (this.storeFault === 'blocked') {
-      throw new DOMException('The operation is insecure.', 'SecurityError');
-    }
-    return {
-      getItem: (key) => this.stored.get(key) ?? null,
-      setItem: (key, text) => {
-        if (this.storeFault === 'full') {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        this.stored.set(key, text);
-      },
-      removeItem: (key) => {
-        this.stored.delete(key);
-      },
-    };
-  });
+  readonly storage = guardedStore(
+    () => {
+      if (this.storeFault === 'blocked') {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }
+      return {
+        getItem: (key) => this.stored.get(key) ?? null,
+        setItem: (key, text) => {
+          if (this.storeFault === 'full') {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          this.stored.set(key, text);
+        },
+        removeItem: (key) => {
+          this.stored.delete(key);
+        },
+      };
+    },
+    (listener) => {
+      this.#changeListeners.add(listener);
+      return () => this.#changeListeners.delete(listener);
+    },
+  );
+
+  /** Stores `text` under `key`, or removes it for null, as another tab of the game does. */
+  otherTabSets(key: string, text: string | null): void {
+    if (text === null) this.stored.delete(key);
+    else this.stored.set(key, text);
+    for (const listener of [...this.#changeListeners]) listener(key);
+  }
 
   get pendingSteps(): number {
     return this.#steps.length;

@@ -1,4 +1,3 @@
-import { HistoryTopic } from '../models/history_topic';
 import './load_failure_notice.css';
 
 /**
@@ -6,17 +5,18 @@ import './load_failure_notice.css';
  * the page empty, so that a screen reader is listening before there is anything to say.
  */
 export function LoadFailureNotice({
-  failedTopic,
+  failedTopicName,
   onRetry,
 }: {
-  failedTopic: HistoryTopic | null;
+  /** The name of the topic that could not be read; null while nothing failed. */
+  failedTopicName: string | null;
   onRetry: () => void;
 }) {
   return (
     <div class="load-failure" role="status" aria-live="polite">
-      {failedTopic !== null && (
+      {failedTopicName !== null && (
         <p class="load-failure__message type-body-medium">
-          {`${HistoryTopic.displayName(failedTopic)} could not be loaded.`}
+          {`${failedTopicName} could not be loaded.`}
           <button type="button" class="load-failure__retry type-body-medium" onClick={onRetry}>
             Try again
           </button>

@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
 } from 'preact/hooks';
-import { HistoryTopic } from '../models/history_topic';
 import { AppTheme } from '../theme/app_theme';
 import { Icon } from './icons';
 import './topic_drawer.css';
@@ -17,28 +16,43 @@ export interface TopicDrawerHandle {
   open: () => void;
 }
 
+/** One entry of the drawer: a way to play, a topic, or an action. */
+export interface DrawerEntry {
+  /** Unique among all entries of the drawer. */
+  readonly key: string;
+  readonly label: string;
+  /** A second line under the label, such as the day's topic and result. */
+  readonly detail?: string;
+  /** The entry of what is played; it shows as chosen. */
+  readonly isSelected: boolean;
+  /** Runs once the drawer has begun to close. */
+  readonly onSelect: () => void;
+}
+
+/** A group of entries, listed under its heading if it has one. */
+export interface DrawerSection {
+  readonly key: string;
+  readonly heading?: string;
+  readonly entries: readonly DrawerEntry[];
+}
+
 export interface TopicDrawerProps {
   handleRef: Ref<TopicDrawerHandle>;
-  currentTopic: HistoryTopic;
+  /** What the drawer lists, top to bottom. */
+  sections: readonly DrawerSection[];
   /**
    * Whether a round has been dealt. The closed drawer draws its entries only once the first
    * dealt round has been painted, or when it is asked to open before that: the start has
    * less to draw.
    */
   isDealt: boolean;
-  onTopicSelected: (topic: HistoryTopic) => void;
 }
 
 /**
- * The side drawer for choosing a topic: a modal dialog, so the browser keeps focus inside it,
- * closes it on Escape and gives focus back to the menu button.
+ * The side drawer for choosing what to play: a modal dialog, so the browser keeps focus inside
+ * it, closes it on Escape and gives focus back to the menu button.
  */
-export function TopicDrawer({
-  handleRef,
-  currentTopic,
-  isDealt,
-  onTopicSelected,
-}: TopicDrawerProps) {
+export function TopicDrawer({ handleRef, sections, isDealt }: TopicDrawerProps) {
   const theme = AppTheme.lightTheme;
   const { colors } = theme;
   const dialogRef = useRef<HTMLDialogElement>(null);
@@ -86,31 +100,42 @@ export function TopicDrawer({
             Select a History Topic
           </p>
         </header>
-        <ul class="topic-drawer__list">
-          {hasEntries &&
-            HistoryTopic.values.map((topic) => {
-              const isSelected = topic === currentTopic;
-              return (
-                <li key={topic}>
-                  <button
-                    type="button"
-                    class="topic-drawer__entry type-body-large"
-                    aria-current={isSelected ? 'true' : undefined}
-                    onClick={() => {
-                      close();
-                      onTopicSelected(topic);
-                    }}
-                  >
-                    <Icon
-                      name={isSelected ? 'checkCircle' : 'emptyCircle'}
-                      color={isSelected ? colors.primary : theme.listEntryLook.iconColor}
-                    />
-                    {HistoryTopic.displayName(topic)}
-                  </button>
-                </li>
-              );
-            })}
-        </ul>
+        {hasEntries &&
+          sections.map((section) => (
+            <section key={section.key} class="topic-drawer__section">
+              {section.heading !== undefined && (
+                <h3 class="topic-drawer__heading type-body-medium">{section.heading}</h3>
+              )}
+              <ul class="topic-drawer__list" aria-label={section.heading}>
+                {section.entries.map((entry) => (
+                  <li key={entry.key}>
+                    <button
+                      type="button"
+                      class="topic-drawer__entry type-body-large"
+                      aria-current={entry.isSelected ? 'true' : undefined}
+                      onClick={() => {
+                        close();
+                        entry.onSelect();
+                      }}
+                    >
+                      <Icon
+                        name={entry.isSelected ? 'checkCircle' : 'emptyCircle'}
+                        color={entry.isSelected ? colors.primary : theme.listEntryLook.iconColor}
+                      />
+                      {entry.detail === undefined ? (
+                        entry.label
+                      ) : (
+                        <span class="topic-drawer__text">
+                          {entry.label}
+                          <span class="topic-drawer__detail type-body-medium">{entry.detail}</span>
+                        </span>
+                      )}
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          ))}
       </div>
     </dialog>
   );
