@@ -147,7 +147,7 @@ describe('the timeline under a finger', () => {
       const target = centre(await boxOf(page, '[data-gap="1"]'));
       await glide(finger, at, target);
       at = target;
-      await page.waitForTimeout(300);
+      await untilZonesSettle(page);
     }
     // The zone grew downwards; keep the finger on it.
     const grown = centre(await boxOf(page, '[data-gap="1"]'));
@@ -164,8 +164,8 @@ describe('the timeline under a finger', () => {
     expect((await zoneLook(page, 0)).border[0]).toBe('0px');
 
     await finger.up();
-    const items = await timelineItems(page);
-    expect(items[items.indexOf(id) + 1]).toBe('gap:1');
+    // The game draws the drop in its next frame.
+    await expect.poll(() => previewGapOf(page, id)).toBe('gap:1');
     expect(await unplacedCard(page).count()).toBe(0);
     expect(pulses).toEqual([20]);
   });
@@ -215,17 +215,24 @@ describe('the timeline under a finger', () => {
     for (let tremble = 0; (await scrollTopOf(page)) < scrollEnd - 1; tremble++) {
       if (Date.now() - began > 10_000) break;
       await finger.move(nearBottom.x, nearBottom.y - (tremble % 2));
-      await page.waitForTimeout(50);
+      await nextFrame(page);
     }
     expect(await scrollTopOf(page)).toBeGreaterThanOrEqual(scrollEnd - 1);
 
     // Zones the list scrolled past the finger shrink for a quarter second; the finger is
-    // judged on where they settle, so it aims there.
-    await page.waitForTimeout(300);
-    const last = centre(await boxOf(page, `[data-gap="${lastGap}"]`));
-    await glide(finger, nearBottom, last, 4);
+    // judged on where they settle, so it aims again until the last gap is the open one.
+    let at = nearBottom;
+    for (let attempt = 0; attempt < 6 && !(await isGrown(page, lastGap)); attempt++) {
+      await untilZonesSettle(page);
+      const last = centre(await boxOf(page, `[data-gap="${lastGap}"]`));
+      await glide(finger, at, last, 4);
+      at = last;
+    }
     await expect.poll(() => isGrown(page, lastGap)).toBe(true);
+    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
     await finger.up();
+    // The game draws the drop in its next frame: until then the card is in no gap.
+    await expect.poll(() => previewGapOf(page, id)).toBe(`gap:${lastGap}`);
     const items = await timelineItems(page);
     expect(items.at(-1)).toBe(`gap:${lastGap}`);
     expect(items.filter((item) => !item.startsWith('gap:'))).toHaveLength(lastGap + 1);
@@ -241,13 +248,13 @@ it('shows right and slid wrong cards, a preview and a hovered zone as a player s
     await placeRight(page, finger);
     await placeWrong(page, finger);
     await unplacedCard(page).waitFor();
-    // Let the wrong card slide to its place and settle.
-    await page.waitForTimeout(600);
+    // The wrong card slides to its place, and the zones settle.
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
     await dropOn(page, finger, id, 0);
 
     await holdOver(page, finger, id, 1);
-    await page.waitForTimeout(300);
+    await untilZonesSettle(page);
     await page.screenshot({ path: `${screenshots}/timeline-touch-hover.png` });
     await finger.up();
     expect(problems).toEqual([]);
@@ -255,6 +262,33 @@ it('shows right and slid wrong cards, a preview and a hovered zone as a player s
     await page.context().close();
   }
 });
+
+/** The gap the card of `id` stands in as the preview, or undefined. */
+async function previewGapOf(page: Page, id: string): Promise<string | undefined> {
+  const items = await timelineItems(page);
+  return items.includes(id) ? items[items.indexOf(id) + 1] : undefined;
+}
+
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/** Waits until no zone is still growing or shrinking, once a move had a frame to begin one. */
+async function untilZonesSettle(page: Page): Promise<void> {
+  await nextFrame(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a instanceof CSSTransition && a.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+}
 
 async function isGrown(page: Page, gap: number): Promise<boolean> {
   return zone(page, gap).evaluate((element) => element.getBoundingClientRect().height > 60);
@@ -271,7 +305,7 @@ async function holdOver(page: Page, finger: Pointer, id: string, gap: number): P
     const to = centre(await boxOf(page, `[data-gap="${gap}"]`));
     await glide(finger, at, to);
     at = to;
-    await page.waitForTimeout(80);
+    await untilZonesSettle(page);
   }
   expect(await isGrown(page, gap)).toBe(true);
 }
@@ -293,8 +327,6 @@ async function placeIn(page: Page, finger: Pointer, choose: (right: number, n: n
   const placed = await placedIds(page);
   const gap = choose(rightGap(placed.map(yearOf), yearOf(id)), placed.length);
   await dropOn(page, finger, id, gap);
-  // The drag library takes the clicks of the first 50 ms after a drop for the drop's own.
-  await page.waitForTimeout(100);
   await tap(finger, page.locator('button:text-is("Place here")'));
 }
 

@@ -49,11 +49,11 @@ function renderGame(props: Partial<TimelineWidgetProps> = {}) {
 }
 
 /** Presses `code` where a player's keys go: the focused card, or the page while dragging. */
-async function press(target: Element, code: string): Promise<void> {
+async function press(target: Element, code: string, repeat = false): Promise<void> {
   await act(async () => {
     const key = code === 'Space' ? ' ' : code;
     target.dispatchEvent(
-      new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true }),
+      new KeyboardEvent('keydown', { key, code, repeat, bubbles: true, cancelable: true }),
     );
     await Promise.resolve();
   });
@@ -132,6 +132,24 @@ describe('moving a card by keys', () => {
     await press(article, 'Space');
     expect(reportedGaps()).toEqual([gap]);
   });
+
+  it.each(['Space', 'Enter'])(
+    'lifts and drops on a press of %s, never on the repeats of the key held down',
+    async (key) => {
+      const { article, hovered, reportedGaps } = renderGame();
+      const isLifted = () => document.querySelector('.drag-copy') !== null;
+      await press(article, key);
+      for (let repeat = 0; repeat < 3; repeat++) await press(article, key, true);
+      expect(isLifted()).toBe(true);
+      await press(article, 'ArrowDown');
+      for (let repeat = 0; repeat < 3; repeat++) await press(article, key, true);
+      expect(reportedGaps()).toEqual([]);
+      expect(hovered()).toEqual([0]);
+      await press(article, key);
+      expect(reportedGaps()).toEqual([0]);
+      expect(isLifted()).toBe(false);
+    },
+  );
 
   it('is not picked up by keys on its "Place here" button', async () => {
     const { article, hovered } = renderGame({ previewEvent: card, previewPosition: 1 });

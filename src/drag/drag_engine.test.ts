@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Event } from '../models/event';
 import { DragEngine, type DragSource } from './drag_engine';
 import { dragOptions } from './drag_options';
@@ -12,6 +12,7 @@ function pointer(type: string, init: PointerEventInit = {}): PointerEvent {
     pointerId: 1,
     pointerType: 'touch',
     button: 0,
+    isPrimary: true,
     ...init,
   });
 }
@@ -83,6 +84,29 @@ describe('DragEngine', () => {
     expect(listener.onStart).not.toHaveBeenCalled();
   });
 
+  it('starts no drag for a second finger, which belongs to the first one’s gesture', () => {
+    pressAndMove(40, { pointerId: 2, isPrimary: false });
+    expect(engine.phase).toBe('idle');
+    expect(listener.onStart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { phase: 'pending', travel: 3 },
+    { phase: 'pointer', travel: 40 },
+  ])('keeps the browser’s own drag, selection and menu off a card $phase', ({ travel }) => {
+    const browserGestures = () =>
+      ['dragstart', 'selectstart', 'contextmenu'].map((type) => {
+        const gesture = new window.Event(type, { bubbles: true, cancelable: true });
+        card.dispatchEvent(gesture);
+        return gesture.defaultPrevented;
+      });
+    expect(browserGestures()).toEqual([false, false, false]);
+    pressAndMove(travel);
+    expect(browserGestures()).toEqual([true, true, true]);
+    window.dispatchEvent(pointer('pointerup', { clientX: 100, clientY: 100 + travel }));
+    expect(browserGestures()).toEqual([false, false, false]);
+  });
+
   it('lets a press lifted before it moved far enough go by as a tap', () => {
     pressAndMove(3);
     window.dispatchEvent(pointer('pointerup', { clientX: 100, clientY: 103 }));
@@ -136,6 +160,38 @@ describe('DragEngine', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     card.click();
     expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the layout before it moves the copy on each move, never after', () => {
+    const list = document.createElement('div');
+    list.innerHTML = '<div><div data-gap="0"></div></div><div><div data-gap="1"></div></div>';
+    document.body.append(list);
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+      list.remove();
+    });
+    engine.attachList(list);
+    pressAndMove(20);
+    const copy = document.createElement('div');
+    engine.attachCopy(copy);
+    const steps: string[] = [];
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      steps.push('read');
+      return DOMRect.fromRect({ width: 300, height: 20 });
+    });
+    let transform = '';
+    Object.defineProperty(copy.style, 'transform', {
+      get: () => transform,
+      set: (value: string) => {
+        steps.push('write');
+        transform = value;
+      },
+    });
+    // The timeline drew again: its zones are measured anew on the next move.
+    engine.invalidate();
+    window.dispatchEvent(pointer('pointermove', { clientX: 100, clientY: 130 }));
+    expect(steps).toContain('read');
+    expect(steps.slice(steps.indexOf('write'))).toEqual(['write']);
   });
 
   it('moves the raised copy to the pointer by transform alone', () => {

@@ -108,7 +108,8 @@ export class DragEngine {
   pointerDown(event: PointerEvent, source: DragSource): void {
     const isMainButton = event.pointerType !== 'mouse' || event.button === 0;
     const onButton = event.target instanceof Element && event.target.closest('button') !== null;
-    if (this.phase !== 'idle' || !isMainButton || onButton) return;
+    // A second finger while the first scrolls or zooms is part of that gesture, not a drag.
+    if (this.phase !== 'idle' || !event.isPrimary || !isMainButton || onButton) return;
     if (event === this.refusedPress) return;
     this.gesture = {
       id: event.pointerId,
@@ -210,6 +211,11 @@ export class DragEngine {
     addEventListener('pointercancel', this.onPointerCancel, options);
     addEventListener('pointerdown', this.onOtherPointerDown, options);
     addEventListener('keydown', this.onKeyDown, options);
+    // The browser's own gestures on a pressed card: dragging its text or an image away,
+    // selecting its text, or its menu on a long press, which would end the drag.
+    for (const type of ['dragstart', 'selectstart', 'contextmenu']) {
+      addEventListener(type, preventDefault, options);
+    }
     // A moving finger must not scroll or fling the page, nor spend the next taps stopping it.
     addEventListener('touchmove', this.onTouchMove, options);
     // Only the window's own blur: focus moving between elements is no reason to stop.
@@ -234,8 +240,10 @@ export class DragEngine {
       this.begin(this.source);
     }
     this.point = point;
-    this.placeCopy();
+    // Judged on the layout as measured before the copy moves: a move reads and then writes,
+    // so no read waits for the page to be laid out again.
     this.judgePointer();
+    this.placeCopy();
     this.scroller?.follow(point.y);
   };
 
@@ -276,7 +284,8 @@ export class DragEngine {
     if (step !== undefined) {
       this.moveByKeys(step);
     } else if (event.key === ' ' || event.key === 'Enter') {
-      this.drop();
+      // The key that lifted the card, still held, repeats: only a new press drops it.
+      if (!event.repeat) this.drop();
     } else {
       return;
     }
@@ -324,6 +333,10 @@ export class DragEngine {
     this.isCompact = isCompact;
     copy.classList.toggle('drag-copy--compact', isCompact);
   }
+}
+
+function preventDefault(event: globalThis.Event): void {
+  event.preventDefault();
 }
 
 /**

@@ -80,6 +80,22 @@ export class TimelineSlide {
       distance: (before.tops.get(id) ?? 0) - (tops.get(id) ?? 0),
     }));
     if (moves.every(({ distance }) => distance === 0)) return;
+    // Everything is read before the animations start: a read after them would have the page
+    // laid out again at once.
+    const slid = cards.get(slidingId);
+    const isFollowed = slid !== undefined && !isDragging();
+    const from = list.scrollTop;
+    const to = !isFollowed
+      ? from
+      : offsetShowing(
+          {
+            scrollTop: from,
+            height: list.clientHeight,
+            scrollEnd: list.scrollHeight - list.clientHeight,
+          },
+          { top: tops.get(slidingId) ?? 0, height: slid.offsetHeight },
+          slideOptions.margin,
+        );
     const isStill = matchMedia('(prefers-reduced-motion: reduce)').matches;
     let lead: Animation | null = null;
     for (const { id, card, distance } of moves) {
@@ -95,11 +111,7 @@ export class TimelineSlide {
       );
       if (id === slidingId) lead = animation;
     }
-    const slid = cards.get(slidingId);
-    if (slid !== undefined && !isDragging()) {
-      const landing = { top: tops.get(slidingId) ?? 0, height: slid.offsetHeight };
-      this.follow(list, landing, lead, isDragging);
-    }
+    if (isFollowed) this.follow(list, from, to, lead, isDragging);
   }
 
   /** Stops the list following a slide. */
@@ -110,21 +122,12 @@ export class TimelineSlide {
   /** Scrolls the list in step with the slid card's animation, or at once without one. */
   private follow(
     list: HTMLElement,
-    landing: Extent,
+    from: number,
+    to: number,
     lead: Animation | null,
     isDragging: () => boolean,
   ): void {
     this.stop();
-    const from = list.scrollTop;
-    const to = offsetShowing(
-      {
-        scrollTop: from,
-        height: list.clientHeight,
-        scrollEnd: list.scrollHeight - list.clientHeight,
-      },
-      landing,
-      slideOptions.margin,
-    );
     if (to === from) return;
     if (lead === null) {
       list.scrollTop = to;
@@ -151,7 +154,8 @@ export class TimelineSlide {
       else stop();
     };
     this.stopScroll = stop;
-    step();
+    // From the next frame on: a scroll read at once would lay the page out again.
+    frame = requestAnimationFrame(step);
   }
 }
 
