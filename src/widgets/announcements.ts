@@ -8,7 +8,7 @@ export const instructions =
   'the Up and Down arrow keys, then press Space or Enter to drop it there, or Escape to cancel.';
 
 /** An event as the timeline shows it: its title and its year label. */
-function named(event: Event): string {
+export function named(event: Event): string {
   return `${event.title} (${YearFormatter.formatCompact(event.year)})`;
 }
 

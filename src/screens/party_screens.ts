@@ -1,0 +1,10 @@
+// The views of a party game, loaded once a party is set up or restored: none of them is
+// needed to draw the solo game's first screen.
+import '../widgets/score_summary.css';
+import './party.css';
+
+export { partyAnnouncement } from './party_announcements';
+export { PartyHandover } from './party_handover';
+export { PartyScoreboard, turnLabel } from './party_scoreboard';
+export { PartySetupScreen } from './party_setup_screen';
+export { PartyRoundSummary, PartyWinner } from './party_summary_screen';

@@ -1,0 +1,135 @@
+import { useRef } from 'preact/hooks';
+import type { PartyState } from '../models/party_state';
+import { useFocusHandover } from '../widgets/focus_handover';
+
+/** A round's end in a party game: every player's right cards of the round and points. */
+export function PartyRoundSummary({
+  round,
+  party,
+  onNextRound,
+  onReview,
+}: {
+  round: number;
+  party: PartyState;
+  onNextRound: () => void;
+  onReview: () => void;
+}) {
+  const summaryRef = useRef<HTMLElement | null>(null);
+  const nextRoundRef = useRef<HTMLButtonElement | null>(null);
+  useFocusHandover(summaryRef, nextRoundRef);
+  return (
+    <main ref={summaryRef} class="score-summary safe-area">
+      <div class="score-summary__area">
+        <section class="score-summary__card" aria-labelledby="party-summary-title">
+          <h1 id="party-summary-title" class="score-summary__title type-headline-small">
+            Round {round} Complete!
+          </h1>
+          <table class="party-table type-body-large">
+            <thead>
+              <tr>
+                <th scope="col">Player</th>
+                <th scope="col">This round</th>
+                <th scope="col">Points</th>
+              </tr>
+            </thead>
+            <tbody>
+              {party.players.map((name, at) => (
+                <tr key={at}>
+                  <th scope="row" class="party-table__name">
+                    {name}
+                  </th>
+                  <td>{party.roundScores[at] ?? 0}</td>
+                  <td class="party-table__points">{party.scores[at] ?? 0}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <p class="party-table__goal type-body-medium">
+            First to {party.pointsToWin} points wins.
+          </p>
+          <button
+            ref={nextRoundRef}
+            type="button"
+            class="raised-button raised-button--primary type-body-large"
+            onClick={onNextRound}
+          >
+            Next Round
+          </button>
+          <button
+            type="button"
+            class="raised-button raised-button--plain type-body-large"
+            onClick={onReview}
+          >
+            Review
+          </button>
+        </section>
+      </div>
+    </main>
+  );
+}
+
+/** The players by their points, most first; players level keep the order they played in. */
+export function finalStanding(party: PartyState): { name: string; points: number }[] {
+  return party.players
+    .map((name, at) => ({ name, points: party.scores[at] ?? 0 }))
+    .sort((a, b) => b.points - a.points);
+}
+
+/** The end of a party game: who won, everyone's points, and the ways on. */
+export function PartyWinner({
+  party,
+  onPlayAgain,
+  onBack,
+}: {
+  party: PartyState;
+  onPlayAgain: () => void;
+  onBack: () => void;
+}) {
+  const screenRef = useRef<HTMLElement | null>(null);
+  const playAgainRef = useRef<HTMLButtonElement | null>(null);
+  useFocusHandover(screenRef, playAgainRef);
+  return (
+    <main ref={screenRef} class="score-summary safe-area">
+      <div class="score-summary__area">
+        <section class="score-summary__card" aria-labelledby="party-winner-title">
+          <h1 id="party-winner-title" class="score-summary__title type-headline-small">
+            {party.currentPlayer} wins!
+          </h1>
+          <table class="party-table type-body-large">
+            <thead>
+              <tr>
+                <th scope="col">Player</th>
+                <th scope="col">Points</th>
+              </tr>
+            </thead>
+            <tbody>
+              {finalStanding(party).map(({ name, points }) => (
+                <tr key={name}>
+                  <th scope="row" class="party-table__name">
+                    {name}
+                  </th>
+                  <td class="party-table__points">{points}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <button
+            ref={playAgainRef}
+            type="button"
+            class="raised-button raised-button--primary type-body-large"
+            onClick={onPlayAgain}
+          >
+            Play Again
+          </button>
+          <button
+            type="button"
+            class="raised-button raised-button--plain type-body-large"
+            onClick={onBack}
+          >
+            Back to the Game
+          </button>
+        </section>
+      </div>
+    </main>
+  );
+}
