@@ -19,11 +19,7 @@ export function PartyScoreboard({ party }: { party: PartyState }) {
         return (
           <li
             key={at}
-            class={
-              isTurn
-                ? 'party-scoreboard__player party-scoreboard__player--turn'
-                : 'party-scoreboard__player'
-            }
+            class={`party-scoreboard__player${isTurn ? ' party-scoreboard__player--turn' : ''} type-body-medium`}
             aria-current={isTurn ? 'true' : undefined}
           >
             <span class="party-scoreboard__name" aria-hidden="true">

@@ -20,7 +20,7 @@ export function PartyRoundSummary({
   return (
     <main ref={summaryRef} class="score-summary safe-area">
       <div class="score-summary__area">
-        <section class="score-summary__card" aria-labelledby="party-summary-title">
+        <section class="score-summary__card party-result" aria-labelledby="party-summary-title">
           <h1 id="party-summary-title" class="score-summary__title type-headline-small">
             Round {round} Complete!
           </h1>
@@ -47,21 +47,23 @@ export function PartyRoundSummary({
           <p class="party-table__goal type-body-medium">
             First to {party.pointsToWin} points wins.
           </p>
-          <button
-            ref={nextRoundRef}
-            type="button"
-            class="raised-button raised-button--primary type-body-large"
-            onClick={onNextRound}
-          >
-            Next Round
-          </button>
-          <button
-            type="button"
-            class="raised-button raised-button--plain type-body-large"
-            onClick={onReview}
-          >
-            Review
-          </button>
+          <div class="party-result__actions">
+            <button
+              ref={nextRoundRef}
+              type="button"
+              class="raised-button raised-button--primary type-body-large"
+              onClick={onNextRound}
+            >
+              Next Round
+            </button>
+            <button
+              type="button"
+              class="raised-button raised-button--plain type-body-large"
+              onClick={onReview}
+            >
+              Review
+            </button>
+          </div>
         </section>
       </div>
     </main>
@@ -91,7 +93,7 @@ export function PartyWinner({
   return (
     <main ref={screenRef} class="score-summary safe-area">
       <div class="score-summary__area">
-        <section class="score-summary__card" aria-labelledby="party-winner-title">
+        <section class="score-summary__card party-result" aria-labelledby="party-winner-title">
           <h1 id="party-winner-title" class="score-summary__title type-headline-small">
             {party.currentPlayer} wins!
           </h1>
@@ -113,21 +115,23 @@ export function PartyWinner({
               ))}
             </tbody>
           </table>
-          <button
-            ref={playAgainRef}
-            type="button"
-            class="raised-button raised-button--primary type-body-large"
-            onClick={onPlayAgain}
-          >
-            Play Again
-          </button>
-          <button
-            type="button"
-            class="raised-button raised-button--plain type-body-large"
-            onClick={onBack}
-          >
-            Back to the Game
-          </button>
+          <div class="party-result__actions">
+            <button
+              ref={playAgainRef}
+              type="button"
+              class="raised-button raised-button--primary type-body-large"
+              onClick={onPlayAgain}
+            >
+              Play Again
+            </button>
+            <button
+              type="button"
+              class="raised-button raised-button--plain type-body-large"
+              onClick={onBack}
+            >
+              Back to the Game
+            </button>
+          </div>
         </section>
       </div>
     </main>
