@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useRef } from 'preact/hooks';
 import type { GameState } from './models/game_state';
+import type { PartyState } from './models/party_state';
 import type { Play, TopicId } from './models/play';
 import { GameProvider, type GameNotice } from './providers/game_provider';
 import { browserPlatform, type Platform } from './providers/platform';
@@ -87,6 +88,8 @@ export interface GameView {
   /** What is played; its topic is the controller's `currentTopic`. */
   readonly play: Play;
   readonly topic: TopicId;
+  /** The players' progress while a party game is in play. */
+  readonly party: PartyState | null;
   /** The topic whose file could not be read last, while nothing has been read since. */
   readonly failedTopic: TopicId | null;
   readonly notice: GameNotice | null;
@@ -123,6 +126,7 @@ export function useGame(): GameView {
     if (
       last.state !== controller.state ||
       last.play !== controller.play ||
+      last.party !== controller.party ||
       last.failedTopic !== controller.failedTopic ||
       last.notice !== controller.notice
     ) {
@@ -139,6 +143,7 @@ function viewOf(controller: GameProvider): GameView {
     state: controller.state,
     play: controller.play,
     topic: controller.currentTopic,
+    party: controller.party,
     failedTopic: controller.failedTopic,
     notice: controller.notice,
   };

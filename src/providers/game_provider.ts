@@ -1,6 +1,7 @@
 import { Event } from '../models/event';
 import { GameState, RoundProgressStatus } from '../models/game_state';
 import { firstTopic } from '../models/history_topic';
+import type { PartyState } from '../models/party_state';
 import { Play, type LocalDate, type PlayMode, type TopicId } from '../models/play';
 import { parseTopicFile } from '../models/topic_file';
 import { isSamePlay, type KeptPlay, type ModeRules } from './mode_rules';
@@ -28,7 +29,12 @@ const { slideDelayMs, settleDelayMs, summaryDelayMs } = roundRules;
 export type GameNotice = 'notKept' | 'continuedFromOtherTab';
 
 /** The rules of each way to play beside the solo game, whose code loads only when it is played. */
-const rulesOfMode: { readonly [M in Exclude<PlayMode, 'solo'>]?: () => Promise<ModeRules> } = {};
+const rulesOfMode: { readonly [M in Exclude<PlayMode, 'solo'>]?: () => Promise<ModeRules> } = {
+  party: () => import('./modes/party').then((mode) => mode.partyModeRules as ModeRules),
+};
+
+/** What a party game is set up with. */
+export type PartySetup = Omit<Extract<Play, { mode: 'party' }>, 'mode'>;
 
 /** A play whose events are in the state, with the rules it is dealt and judged by. */
 interface PlayInPlay {
@@ -48,6 +54,8 @@ export class GameProvider {
   /** The play whose events are in the state; none before the first read that succeeded. */
   #inPlay: PlayInPlay | null = null;
   #failedTopic: TopicId | null = null;
+  /** The players' progress while a party game is in play. */
+  #party: PartyState | null = null;
   #notice: GameNotice | null = null;
   readonly #listeners = new Set<() => void>();
   readonly #platform: Platform;
@@ -75,6 +83,11 @@ export class GameProvider {
   /** What is played, or, while its topic's file is read, what the player chose. */
   get play(): Play {
     return this.#play;
+  }
+
+  /** The players' scores, whose turn it is and the winner, while a party game is in play. */
+  get party(): PartyState | null {
+    return this.#party;
   }
 
   /** The topic whose events are in play, or, while its file is read, the topic chosen. */
@@ -148,14 +161,18 @@ export class GameProvider {
   async #resume(mode: Exclude<PlayMode, 'solo'>): Promise<void> {
     let rules: ModeRules = soloRules;
     try {
-      const load = rulesOfMode[mode];
-      if (load === undefined) throw new TypeError(`this game cannot play ${mode}`);
-      rules = await load();
+      rules = await rulesOf(mode);
     } catch (error) {
       this.#platform.debugLog(`Mode on screen dropped: ${String(error)}`);
       this.#platform.storage.remove(playKey);
     }
     this.#readSavedGame(rules);
+    // A mode whose record is gone or was dropped has nothing to go on with: the solo game does.
+    if (this.#savedGame === null && rules !== soloRules) {
+      this.#platform.storage.remove(playKey);
+      rules = soloRules;
+      this.#readSavedGame(rules);
+    }
     return this.#load(this.#play, rules);
   }
 
@@ -172,6 +189,59 @@ export class GameProvider {
     this.#play = Play.solo(topic);
     await this.loadTopic(topic);
     this.#notifyListeners();
+  }
+
+  /** Starts a party game as set up, on a fresh round of its topic. */
+  async startParty(setup: PartySetup): Promise<void> {
+    const rules = await this.#rulesToPlay('party');
+    if (rules === null) return;
+    const play: Play = { mode: 'party', ...setup };
+    this.#savedGame = null;
+    this.#play = play;
+    await this.#load(play, rules);
+    this.#notifyListeners();
+  }
+
+  /**
+   * Goes back to the party game the device keeps, unless it is over; false when there is none
+   * to go on with.
+   */
+  async resumeParty(): Promise<boolean> {
+    const rules = await this.#rulesToPlay('party');
+    const kept = rules === null ? null : this.#keptRecord(rules);
+    if (rules === null || kept === null || rules.party?.kept(kept.game).isOver !== false) {
+      return false;
+    }
+    this.#savedGame = kept;
+    this.#play = kept.play;
+    await this.#load(kept.play, rules);
+    this.#notifyListeners();
+    return true;
+  }
+
+  /** Shows the card to place to the player whose turn it is. */
+  beginTurn(): void {
+    const party = this.#party;
+    if (party === null || this.#state.unplacedEvent === null) return;
+    const next = party.beginTurn();
+    if (next === party) return;
+    this.#party = next;
+    this.#commit();
+  }
+
+  /** Leaves the mode on screen for the solo game the device keeps, or a new one. */
+  returnToSoloGame(): Promise<void> {
+    return this.switchTopic(this.#keptRecord(soloRules)?.play.topic ?? firstTopic);
+  }
+
+  /** The rules of `mode` once its code has loaded; null, with a debug line, when it cannot. */
+  async #rulesToPlay(mode: Exclude<PlayMode, 'solo'>): Promise<ModeRules | null> {
+    try {
+      return await rulesOf(mode);
+    } catch (error) {
+      this.#platform.debugLog(`The ${mode} game could not be opened: ${String(error)}`);
+      return null;
+    }
   }
 
   /** Reads the topic of `play` and goes on with its kept game, or deals its first round. */
@@ -210,36 +280,37 @@ export class GameProvider {
     this.#play = play;
     this.#inPlay = { play, rules };
     this.#failedTopic = null;
-    const restored = this.#restored(
-      play,
-      saved !== null && isSamePlay(saved.play, play) ? saved.game : null,
-      events,
-    );
+    const kept = saved !== null && isSamePlay(saved.play, play) ? saved.game : null;
+    const restored = this.#restored(play, kept, events);
     if (restored !== null) {
       // Steps still timed for the state replaced must not reach the one restored.
       this.#roundNumber++;
       this.#state = restored;
+      this.#party = rules.party?.kept(kept) ?? null;
     } else {
+      this.#party = rules.party?.start(play) ?? null;
       this.#state = this.#dealRound(GameState.start(events));
     }
     if (play.mode !== wasMode) this.#keepModeOnScreen(play.mode);
     this.#commit();
   }
 
+  /** A new game of what is played; a party's players start again from no points. */
   startNewGame(): void {
     if (!this.#mayDealAgain()) return;
+    this.#party = this.#party?.playAgain() ?? null;
     this.#state = this.#dealRound(GameState.start(this.#state.allEvents));
     this.#commit();
   }
 
   startRound(): void {
-    if (!this.#mayDealAgain()) return;
+    if (!this.#mayDealAgain() || this.#party?.isOver === true) return;
     this.#state = this.#dealRound(this.#state);
     this.#commit();
   }
 
   startNextRound(): void {
-    if (!this.#mayDealAgain()) return;
+    if (!this.#mayDealAgain() || this.#party?.isOver === true) return;
     const state = this.#state;
     const replay = state.roundEvents
       .filter((_, index) => state.roundProgress[index] === RoundProgressStatus.incorrect)
@@ -255,7 +326,7 @@ export class GameProvider {
 
   setDraggedPosition(gap: number): void {
     const state = this.#state;
-    if (state.unplacedEvent === null || !isGapOf(state.placedEvents, gap)) return;
+    if (!this.#isCardShown() || !isGapOf(state.placedEvents, gap)) return;
     this.#state = state.copyWith({ draggedPosition: gap });
     this.#commit();
   }
@@ -263,7 +334,7 @@ export class GameProvider {
   placeEvent(gap?: number | null): void {
     const state = this.#state;
     const event = state.unplacedEvent;
-    if (event === null) return;
+    if (event === null || !this.#isCardShown()) return;
     const chosenGap = gap ?? state.placedEvents.length;
     if (!isGapOf(state.placedEvents, chosenGap)) return;
 
@@ -293,9 +364,15 @@ export class GameProvider {
     });
     if (!isRight) this.#scheduleSlide(event.id);
     if (nextEvent === null) this.#scheduleSummary();
+    this.#party = this.#party?.endTurn(isRight) ?? null;
     const inPlay = this.#inPlay;
     inPlay?.rules.afterPlacement(this.#state, inPlay.play, this.#platform);
     this.#commit();
+  }
+
+  /** Whether there is a card to place, and, in a party game, its player has said they are ready. */
+  #isCardShown(): boolean {
+    return this.#state.unplacedEvent !== null && this.#party?.phase !== 'handover';
   }
 
   #mayDealAgain(): boolean {
@@ -313,6 +390,7 @@ export class GameProvider {
     const [anchor, second] = roundEvents;
     if (anchor === undefined) return state;
     this.#roundNumber++;
+    this.#party = this.#party?.nextRound() ?? null;
     // The new round is what the player looks at now; a failure before it is no longer news.
     this.#failedTopic = null;
     if (this.#notice === 'continuedFromOtherTab') this.#notice = null;
@@ -426,7 +504,11 @@ export class GameProvider {
     if (this.#disposed) return;
     const inPlay = this.#inPlay;
     const rules = inPlay?.rules ?? soloRules;
-    const text = rules.recordText(inPlay?.play ?? this.#play, inPlay === null ? null : this.#state);
+    const text = rules.recordText(
+      inPlay?.play ?? this.#play,
+      inPlay === null ? null : this.#state,
+      this.#party,
+    );
     if (this.#platform.storage.set(rules.recordKey, text)) return;
     // Play goes on unsaved; a store that refuses once mostly refuses every time after.
     if (this.#hasLoggedSaveFailure) return;
@@ -444,4 +526,11 @@ export class GameProvider {
     if (this.#disposed) return;
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+function rulesOf(mode: Exclude<PlayMode, 'solo'>): Promise<ModeRules> {
+  const load = rulesOfMode[mode];
+  return load === undefined
+    ? Promise.reject(new TypeError(`this game cannot play ${mode}`))
+    : load();
 }

@@ -1,5 +1,6 @@
 import type { Event } from '../models/event';
 import type { GameState } from '../models/game_state';
+import type { PartyState } from '../models/party_state';
 import type { Play } from '../models/play';
 import type { Platform } from './platform';
 
@@ -23,8 +24,11 @@ export interface ModeRules<P extends Play = Play> {
   afterPlacement(state: GameState, play: P, platform: Platform): void;
   /** Whether a round may be dealt again once one has been: never for a challenge of a day. */
   mayDealAgain(play: P): boolean;
-  /** The record of `state` in `play`, or of the play alone while no game is dealt. */
-  recordText(play: P, state: GameState | null): string;
+  /**
+   * The record of `state` in `play`, or of the play alone while no game is dealt, with the
+   * progress the mode keeps beside it.
+   */
+  recordText(play: P, state: GameState | null, party: PartyState | null): string;
   /** The play and unchecked game of a record; throws, saying why, when it cannot be read. */
   readRecord(text: string): KeptPlay<P>;
   /**
@@ -33,10 +37,25 @@ export interface ModeRules<P extends Play = Play> {
    * why, when `game` is no game of these events.
    */
   restore(play: P, game: unknown, events: readonly Event[], platform: Platform): GameState | null;
+  /**
+   * For a mode whose players' progress runs beside the state: the progress a new game of
+   * `play` starts with, and that of a kept game `game` once `restore` has taken it.
+   */
+  readonly party?: {
+    start(play: P): PartyState;
+    kept(game: unknown): PartyState;
+  };
 }
 
 /** Whether two plays are the same game: a kept game of one is to be taken up by the other. */
 export function isSamePlay(one: Play, other: Play): boolean {
   if (one.mode !== other.mode || one.topic !== other.topic) return false;
+  if (one.mode === 'party') {
+    return (
+      other.mode === 'party' &&
+      one.pointsToWin === other.pointsToWin &&
+      one.players.join('\n') === other.players.join('\n')
+    );
+  }
   return one.mode !== 'daily' || (other.mode === 'daily' && one.date === other.date);
 }

@@ -46,7 +46,7 @@ export function savedGameText(topic: TopicId, state: GameState | null): string {
   });
 }
 
-function gameRecord(state: GameState): GameRecord {
+export function gameRecord(state: GameState): GameRecord {
   const ids = (events: readonly Event[]) => events.map((event) => event.id);
   return {
     round: state.currentRound,
