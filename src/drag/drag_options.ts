@@ -21,6 +21,13 @@ export const dragOptions = {
      * under a still finger unnoticed, and a late frame does not make the list leap.
      */
     maxStep: 16,
+    /**
+     * A finger that comes into the list by an edge band only passes it, and scrolls nothing,
+     * unless it rests there: stays within `restTravel` px for `restMs`. Once it has been
+     * further inside, an edge band scrolls at once.
+     */
+    restMs: 300,
+    restTravel: 12,
   },
   feedback: {
     /** The raised copy outside the timeline: the card at this scale. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { edgeScrollSpeed } from './edge_scroller';
+import { dragOptions } from './drag_options';
+import { EdgeEntry, edgeScrollSpeed, type EdgePlace } from './edge_scroller';
 
 describe('edgeScrollSpeed', () => {
   // A list from 100 to 700 on screen: bands of 72 along each edge.
@@ -20,5 +21,64 @@ describe('edgeScrollSpeed', () => {
     expect(edgeScrollSpeed(0, 90, 45)).toBe(0);
     expect(edgeScrollSpeed(0, 90, 29)).toBeLessThan(0);
     expect(edgeScrollSpeed(0, 90, 61)).toBeGreaterThan(0);
+  });
+});
+
+describe('EdgeEntry', () => {
+  const { restMs, restTravel } = dragOptions.edgeScroll;
+  type Step = [EdgePlace, number, number, boolean];
+
+  // Each step: where the pointer is, at which y, at what time, and whether the list may scroll.
+  it.each<[string, Step[]]>([
+    [
+      'a pointer passing the band on its way in scrolls nothing',
+      [
+        ['outside', 50, 0, false],
+        ['band', 110, 16, false],
+        ['band', 150, 32, false],
+        ['middle', 200, 48, false],
+      ],
+    ],
+    [
+      'one that has been inside scrolls at the edge at once',
+      [
+        ['middle', 300, 0, false],
+        ['band', 120, 16, true],
+        ['middle', 300, 32, false],
+        ['band', 680, 48, true],
+      ],
+    ],
+    [
+      'one that rests in the band it came in by scrolls once it has rested',
+      [
+        ['band', 120, 0, false],
+        ['band', 120 + restTravel, restMs - 1, false],
+        ['band', 120 + restTravel, restMs, true],
+        // Once scrolling, its trembling does not stop it.
+        ['band', 120 + 3 * restTravel, restMs + 16, true],
+      ],
+    ],
+    [
+      'one that creeps through the band never rests there',
+      [
+        ['band', 110, 0, false],
+        ['band', 110 + restTravel + 1, restMs / 2, false],
+        ['band', 110 + 2 * restTravel + 2, restMs, false],
+        ['band', 110 + 3 * restTravel + 3, 1.5 * restMs, false],
+      ],
+    ],
+    [
+      'one that left the list comes in anew',
+      [
+        ['middle', 300, 0, false],
+        ['outside', 50, 16, false],
+        ['band', 120, 32, false],
+      ],
+    ],
+  ])('%s', (_case, steps) => {
+    const entry = new EdgeEntry();
+    expect(steps.map(([place, y, now]) => entry.allows(place, y, now))).toEqual(
+      steps.map((step) => step[3]),
+    );
   });
 });

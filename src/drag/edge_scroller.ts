@@ -1,7 +1,7 @@
 import { dragOptions } from './drag_options';
 import type { ZoneLayout } from './zone_layout';
 
-const { band, maxSpeed, maxStep } = dragOptions.edgeScroll;
+const { band, maxSpeed, maxStep, restMs, restTravel } = dragOptions.edgeScroll;
 
 /**
  * Scroll speed for a pointer at `y` over a list spanning `top` to `bottom` (client px):
@@ -15,6 +15,40 @@ export function edgeScrollSpeed(top: number, bottom: number, y: number): number 
   return 0;
 }
 
+/** Where a dragging pointer is, for the list's edge scrolling. */
+export type EdgePlace = 'outside' | 'band' | 'middle';
+
+/**
+ * Whether a drag may scroll the list at an edge band: once the pointer has been inside the
+ * list beyond the bands, or has rested in the band it came in by. A pointer on its way in
+ * only passes the band, and the gap it aims at must not run away from it.
+ */
+export class EdgeEntry {
+  private hasBeenInside = false;
+  private rest: { y: number; since: number } | null = null;
+
+  /** The pointer is at client `y`, in `place`, at time `now` in ms. */
+  allows(place: EdgePlace, y: number, now: number): boolean {
+    if (place !== 'band') {
+      this.hasBeenInside = place === 'middle';
+      this.rest = null;
+      return false;
+    }
+    if (this.hasBeenInside) return true;
+    if (this.rest === null || Math.abs(y - this.rest.y) > restTravel) {
+      this.rest = { y, since: now };
+    }
+    // Rested long enough: the band is the pointer's own now, as if it had come from inside.
+    this.hasBeenInside = now - this.rest.since >= restMs;
+    return this.hasBeenInside;
+  }
+
+  reset(): void {
+    this.hasBeenInside = false;
+    this.rest = null;
+  }
+}
+
 /**
  * Scrolls the timeline's list while the dragging pointer rests near its top or bottom edge,
  * no further than the layout lets it, so the list never runs past an end it would have to
@@ -22,11 +56,14 @@ export function edgeScrollSpeed(top: number, bottom: number, y: number): number 
  */
 export class EdgeScroller {
   private speed = 0;
+  private y = 0;
   private frame: number | null = null;
   private lastTime = 0;
+  private isScrolling = false;
   // Kept unrounded: the list may snap its offset to device pixels, which would swallow the
   // small steps of a slow scroll.
   private position = 0;
+  private readonly entry = new EdgeEntry();
 
   constructor(
     private readonly list: HTMLElement,
@@ -36,10 +73,14 @@ export class EdgeScroller {
   /** The dragging pointer is at client `y`. */
   follow(y: number): void {
     const { top, bottom } = this.layout.box;
+    this.y = y;
     this.speed = edgeScrollSpeed(top, bottom, y);
+    const place = y < top || y > bottom ? 'outside' : this.speed === 0 ? 'middle' : 'band';
+    const now = performance.now();
+    if (!this.entry.allows(place, y, now)) this.isScrolling = false;
     if (this.speed === 0 || this.frame !== null) return;
-    this.lastTime = performance.now();
-    this.position = this.layout.scrollTop;
+    // Runs also while the pointer rests in a band before it may scroll: time alone lets it.
+    this.lastTime = now;
     this.frame = requestAnimationFrame(this.step);
   }
 
@@ -47,6 +88,8 @@ export class EdgeScroller {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
     this.speed = 0;
+    this.isScrolling = false;
+    this.entry.reset();
   }
 
   private readonly step = (now: number): void => {
@@ -56,12 +99,17 @@ export class EdgeScroller {
     }
     const elapsed = Math.max(now - this.lastTime, 0);
     this.lastTime = now;
+    this.frame = requestAnimationFrame(this.step);
+    if (!this.entry.allows('band', this.y, now)) return;
+    if (!this.isScrolling) {
+      this.isScrolling = true;
+      this.position = this.layout.scrollTop;
+    }
     const distance = Math.min(Math.abs(this.speed) * elapsed, maxStep) * Math.sign(this.speed);
     const position = Math.min(Math.max(this.position + distance, 0), this.layout.scrollEnd);
     if (position !== this.position) {
       this.position = position;
       this.list.scrollTop = position;
     }
-    this.frame = requestAnimationFrame(this.step);
   };
 }
