@@ -7,6 +7,8 @@ import { screenshots } from './game_page';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The folder of the build that `baseUrl` serves. */
+    outDir: string;
   }
 }
 
@@ -21,6 +23,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const url = server.resolvedUrls?.local[0];
   if (url === undefined) throw new Error('the preview server reported no URL');
   project.provide('baseUrl', url);
+  project.provide('outDir', outDir);
   return async () => {
     await server.close();
     await rm(outDir, { recursive: true, force: true });

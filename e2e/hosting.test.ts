@@ -1,7 +1,7 @@
-import { rm } from 'node:fs/promises';
-import { build } from 'vite';
+import { readdir } from 'node:fs/promises';
+import { extname, join, relative, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { serveBuild, type BuildServer } from '../scripts/serve.mjs';
+import { contentTypes, serveBuild, type BuildServer } from '../scripts/serve.mjs';
 import { chromiumPerFile } from './browser';
 import {
   dragToGap,
@@ -17,21 +17,23 @@ import {
 const baseUrl = inject('baseUrl');
 const browser = chromiumPerFile();
 
-/** A project page: the build copied as it is into a folder of a bigger site. */
+const outDir = inject('outDir');
+
+/**
+ * A project page: the very build copied as it is into a folder of a bigger site, which its
+ * relative paths allow.
+ */
 const subPath = '/tempovia/';
-const outDir = `dist-hosting-${process.pid}`;
 let subPathServer: BuildServer | undefined;
 let subPathUrl = '';
 
 beforeAll(async () => {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   subPathServer = await serveBuild({ outDir, base: subPath });
   subPathUrl = subPathServer.resolvedUrls?.local[0] ?? '';
 });
 
 afterAll(async () => {
   await subPathServer?.close();
-  await rm(outDir, { recursive: true, force: true });
 });
 
 async function withGame(run: (game: OpenedGame) => Promise<void>): Promise<void> {
@@ -42,6 +44,25 @@ async function withGame(run: (game: OpenedGame) => Promise<void>): Promise<void>
     await game.page.context().close();
   }
 }
+
+describe('every file the build writes', () => {
+  it('is sent under the type listed for its kind', async () => {
+    const files = (await readdir(outDir, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(outDir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+    expect(files).toContain('robots.txt');
+    const sent = await Promise.all(
+      files.map(async (file) => {
+        const response = await fetch(new URL(file, baseUrl));
+        await response.arrayBuffer();
+        return { file, type: response.headers.get('content-type') };
+      }),
+    );
+    expect(sent).toEqual(
+      files.map((file) => ({ file, type: contentTypes[extname(file)] ?? 'listed for its kind' })),
+    );
+  });
+});
 
 describe('a path the game does not have', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chromiumPerFile } from './browser';
@@ -275,12 +276,54 @@ describe('the server', () => {
     expect(new Set(types)).toEqual(new Set(['text/javascript', 'text/css', 'font/woff2']));
   });
 
-  it('answers a request that names a version it holds with 304 and the headers', async () => {
-    const first = await fetch(baseUrl);
-    const etag = first.headers.get('etag');
-    expect(etag).not.toBeNull();
-    const again = await fetch(baseUrl, { headers: { 'If-None-Match': etag ?? '' } });
-    expect(again.status).toBe(304);
+  it.each([
+    { names: 'its version', header: (etag: string) => etag, status: 304 },
+    { names: 'its version among others', header: (etag: string) => `"1-1", ${etag}`, status: 304 },
+    { names: 'its version as a weak tag', header: (etag: string) => `W/${etag}`, status: 304 },
+    { names: 'any version', header: () => '*', status: 304 },
+    { names: 'other versions only', header: () => '"1-1", W/"2-2"', status: 200 },
+  ])('answers a request that names $names with $status and the headers', async (asked) => {
+    const etag = (await fetch(baseUrl)).headers.get('etag') ?? '';
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await fetch(baseUrl, { headers: { 'If-None-Match': asked.header(etag) } });
+    expect(again.status).toBe(asked.status);
     for (const header of securityHeaders) expect(again.headers.get(header)).not.toBeNull();
+  });
+
+  /** The head of the server's answer to a request written byte for byte, as lines. */
+  function rawAnswer(request: string): Promise<string[]> {
+    const { hostname, port } = new URL(baseUrl);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), hostname);
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve(answer.split('\r\n\r\n')[0]?.split('\r\n') ?? []));
+      socket.on('error', reject);
+      socket.write(Buffer.from(request, 'latin1'));
+    });
+  }
+
+  // Refused by Node's parser before the game's handler runs, or as the parser would refuse them.
+  it.each([
+    { what: 'a NUL in its path', request: 'GET /\0 HTTP/1.1\r\nHost: a\r\n\r\n', status: 400 },
+    { what: 'a raw non-ASCII path', request: 'GET /\xe9 HTTP/1.1\r\nHost: a\r\n\r\n', status: 400 },
+    { what: 'an unknown method', request: 'FETCH / HTTP/1.1\r\nHost: a\r\n\r\n', status: 400 },
+    { what: 'no Host', request: 'GET / HTTP/1.1\r\n\r\n', status: 400 },
+    { what: 'a version that is none', request: 'GET / HTTP/9.x\r\nHost: a\r\n\r\n', status: 400 },
+    {
+      what: 'a 20 KB header',
+      request: `GET / HTTP/1.1\r\nHost: a\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+    },
+  ])('answers a request with $what with $status and the headers', async ({ request, status }) => {
+    const [statusLine = '', ...lines] = await rawAnswer(request);
+    expect(statusLine).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const headers = new Map(
+      lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line]),
+    );
+    for (const header of securityHeaders) expect(headers.has(header), header).toBe(true);
+    expect(directivesOf(headers.get('content-security-policy')?.replace(/^[^:]*:/, ''))).toEqual(
+      expect.arrayContaining(requiredDirectives),
+    );
   });
 });

@@ -1,11 +1,12 @@
 // Serves the production build as a static host would, with the game's security headers on every
-// response. `npm run preview` serves `dist` as built; `npm run preview -- --host` listens on the
-// local network too.
+// response. `npm run preview` serves `dist` as built; `-- --host` listens on the local network
+// too, and `-- --port 5000` (or `PORT=5000`) on another port.
 import { createReadStream, existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname, resolve, sep } from 'node:path';
+import { parseArgs } from 'node:util';
 import { headerPolicy } from './content_security_policy.mjs';
 
 /** Sent with every response, whatever its status. */
@@ -15,18 +16,23 @@ const securityHeaders = {
   'Referrer-Policy': 'no-referrer',
 };
 
-// With nosniff, a browser runs a script or applies a style sheet only under its own type.
-/** @type {Record<string, string>} */
-const contentTypes = {
+// With nosniff, a browser runs a script or applies a style sheet only under its own type, and
+// shows any other file under the generic type as a download.
+/** The type of every kind of file the build writes, by extension. */
+export const contentTypes = /** @type {Readonly<Record<string, string>>} */ ({
   '.css': 'text/css; charset=utf-8',
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.woff2': 'font/woff2',
-};
+});
+
+/** The port `npm start` and `npm run preview` serve on unless told another. */
+export const defaultPort = 4173;
 
 /** The build names its bundles and fonts `name-<8-character hash>.ext` in `assets/`. */
 const hashedFile = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
@@ -58,6 +64,42 @@ const notFoundPage = (base) => `<!doctype html>
   </body>
 </html>
 `;
+
+/**
+ * Whether an `If-None-Match` header names the version `etag` stands for: `*` names any, and
+ * a list names each of its tags, weak ones included, as a conditional GET compares them.
+ * @param {string | undefined} header
+ * @param {string} etag
+ */
+const namesVersion = (header, etag) =>
+  header !== undefined &&
+  header.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed.replace(/^W\//, '') === etag;
+  });
+
+/** What Node's own parser answers a request it cannot read, by its error's code; else 400. */
+/** @type {Record<string, number>} */
+const clientErrorStatus = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+/**
+ * The whole answer to a request the parser refused before any handler ran, with the same
+ * security headers as every other.
+ * @param {number} status
+ */
+const clientErrorResponse = (status) =>
+  [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+    ...Object.entries(securityHeaders).map(([name, value]) => `${name}: ${value}`),
+    'Content-Length: 0',
+    'Connection: close',
+    '',
+    '',
+  ].join('\r\n');
 
 /**
  * The file a request path names inside `root`, or undefined when it names none: outside the
@@ -105,9 +147,28 @@ export async function serveBuild({ host = false, port = 0, outDir = 'dist', base
     throw new Error(`the base must begin and end with "/", got "${base}"`);
   }
   const root = resolve(outDir);
-  const server = createServer((request, response) => {
+  // Node's own refusal of a request without a Host would carry none of the headers.
+  const server = createServer({ requireHostHeader: false }, (request, response) => {
     for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
-    void respond(request, response);
+    if (request.httpVersion === '1.1' && request.headers.host === undefined) {
+      response.writeHead(400, { Connection: 'close', 'Cache-Control': 'no-cache' }).end();
+      return;
+    }
+    respond(request, response).catch((/** @type {unknown} */ error) => {
+      console.error(`✖ ${request.method ?? ''} ${request.url ?? ''} failed:`, error);
+      if (response.headersSent) response.destroy();
+      else response.writeHead(500, { 'Cache-Control': 'no-cache' }).end();
+    });
+  });
+  server.on('clientError', (error, socket) => {
+    // As Node itself does: answer only a connection that can still take a whole answer.
+    const connection = /** @type {import('node:net').Socket} */ (socket);
+    if (connection.writable && connection.bytesWritten === 0) {
+      const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+      connection.end(clientErrorResponse(clientErrorStatus[code] ?? 400));
+    } else {
+      connection.destroy();
+    }
   });
 
   /**
@@ -141,7 +202,7 @@ export async function serveBuild({ host = false, port = 0, outDir = 'dist', base
     const etag = `"${stats.size.toString(16)}-${Math.trunc(stats.mtimeMs).toString(16)}"`;
     response.setHeader('Cache-Control', cacheControl(target.relative));
     response.setHeader('ETag', etag);
-    if (request.headers['if-none-match'] === etag) {
+    if (namesVersion(request.headers['if-none-match'], etag)) {
       response.writeHead(304).end();
       return;
     }
@@ -193,22 +254,69 @@ function networkAddresses() {
     .map((entry) => entry.address);
 }
 
+/** @typedef {{ host: boolean, port: number }} ServeChoice */
+
 /**
- * Serves `dist` on the port that the README names and prints where.
- * @param {{ host: boolean }} options
+ * Where the command line asks to serve: `--host` for the local network, `--port N` (or the
+ * `PORT` variable) for another port. Stops the calling script with a message on anything else.
+ * @param {string[]} args
+ * @param {Record<string, string | undefined>} env
+ * @returns {ServeChoice}
  */
-export async function serveAndAnnounce({ host }) {
-  if (!existsSync('dist/index.html')) {
-    console.error('✖ There is no build to serve: run `npm run build` first.');
-    process.exit(1);
+export function serveChoiceOf(args, env) {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args,
+      options: { host: { type: 'boolean', default: false }, port: { type: 'string' } },
+    }));
+  } catch (error) {
+    return stop(`${error instanceof Error ? error.message : String(error)}`);
   }
+  const text = values.port ?? env.PORT ?? String(defaultPort);
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : Number.NaN;
+  if (!(port >= 1 && port <= 65535)) return stop(`"${text}" is no port: give one from 1 to 65535.`);
+  return { host: values.host, port };
+}
+
+/** @param {string} message @returns {never} */
+function stop(message) {
+  console.error(`✖ ${message}`);
+  process.exit(1);
+}
+
+/** @param {number} port */
+const portInUse = (port) =>
+  `Port ${port} is in use: is the game served already? Stop it, or serve on another port: \`npm start -- --port 5000\`.`;
+
+/**
+ * Stops the calling script when the port is taken, so that a second `npm start` says so
+ * before it builds.
+ * @param {ServeChoice} choice
+ */
+export async function ensurePortFree({ host, port }) {
+  const probe = createServer();
+  const free = await new Promise((resolveFree) => {
+    probe.once('error', () => resolveFree(false));
+    probe.listen(port, host ? undefined : '127.0.0.1', () => probe.close(() => resolveFree(true)));
+  });
+  if (!free) stop(portInUse(port));
+}
+
+/**
+ * Serves `dist` on the chosen port and prints where.
+ * @param {ServeChoice} choice
+ */
+export async function serveAndAnnounce({ host, port }) {
+  if (!existsSync('dist/index.html'))
+    stop('There is no build to serve: run `npm run build` first.');
   let server;
   try {
-    server = await serveBuild({ host, port: 4173 });
+    server = await serveBuild({ host, port });
   } catch (error) {
     const busy = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
-    console.error(busy ? '✖ Port 4173 is in use: is the game served already?' : error);
-    process.exit(1);
+    if (busy) stop(portInUse(port));
+    throw error;
   }
   const { local = [], network = [] } = server.resolvedUrls ?? {};
   console.log('\nTempovia is being served. Open it in a browser:');
@@ -218,5 +326,5 @@ export async function serveAndAnnounce({ host }) {
 }
 
 if (process.argv[1] === import.meta.filename) {
-  await serveAndAnnounce({ host: process.argv.includes('--host') });
+  await serveAndAnnounce(serveChoiceOf(process.argv.slice(2), process.env));
 }
