@@ -72,22 +72,40 @@ function runHeld({ label, tool, args }) {
 }
 
 /**
- * Runs independent steps side by side, tells each as it ends, and stops the calling script
- * once all have ended when any failed.
- * @param {Step[]} steps
+ * Runs the tool with the terminal as its own, beside whatever else runs.
+ * @param {Step} step
+ * @returns {Promise<boolean>} whether it passed
  */
-export async function runSideBySide(steps) {
-  console.log(`\n▶ ${steps.map((step) => step.label).join(', ')}, side by side`);
-  const results = await Promise.all(
-    steps.map(async (step) => {
-      const result = await runHeld(step);
-      const mark = result.passed ? '✔' : '✖';
-      console.log(`\n${mark} ${result.label} (${result.seconds.toFixed(1)} s)`);
-      if (result.output.trim() !== '') console.log(result.output.trimEnd());
-      return result;
-    }),
+function runLive({ label, tool, args }) {
+  console.log(`\n▶ ${label}`);
+  const child = spawn(process.execPath, [entryOf(tool), ...args], { stdio: 'inherit' });
+  return new Promise((resolve) => {
+    child.on('error', () => resolve(false));
+    child.on('close', (code) => resolve(code === 0));
+  });
+}
+
+/**
+ * Runs independent steps side by side: the `held` ones with their output kept back until the
+ * `live` one, which has the terminal, has ended. Tells how each went, and stops the calling
+ * script once all have ended when any failed.
+ * @param {Step[]} held
+ * @param {Step} live
+ */
+export async function runSideBySide(held, live) {
+  console.log(
+    `\n▶ ${held.map((step) => step.label).join(', ')}, beside the ${live.label.toLowerCase()}`,
   );
-  const failed = results.filter((result) => !result.passed).map((result) => result.label);
+  const [results, livePassed] = await Promise.all([Promise.all(held.map(runHeld)), runLive(live)]);
+  for (const result of results) {
+    const mark = result.passed ? '✔' : '✖';
+    console.log(`\n${mark} ${result.label} (${result.seconds.toFixed(1)} s)`);
+    if (result.output.trim() !== '') console.log(result.output.trimEnd());
+  }
+  const failed = [
+    ...results.filter((result) => !result.passed).map((result) => result.label),
+    ...(livePassed ? [] : [live.label]),
+  ];
   if (failed.length > 0) {
     console.error(`✖ ${failed.join(', ')} failed`);
     process.exit(1);
