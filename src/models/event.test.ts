@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { badTopicFiles } from '../testing/bad_topic_files';
 import { Event } from './event';

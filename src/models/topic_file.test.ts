@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { parse } from 'lossless-json';
 import { HistoryTopic } from './history_topic';

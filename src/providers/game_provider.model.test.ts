@@ -1,3 +1,4 @@
+// @vitest-environment node
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
 import { commandArbitrary, setUp, yearsArbitrary } from '../testing/game_commands';

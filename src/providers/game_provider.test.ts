@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameState } from '../models/game_state';
 import { HistoryTopic } from '../models/history_topic';

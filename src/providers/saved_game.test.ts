@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../models/history_topic';
 import { FakePlatform, topicFileOf } from '../testing/fake_platform';
