@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, inject, it, type ExpectStatic } from 'vitest';
 import { hoveredExtent } from '../src/drag/drag_options';
 import { firstTopic, HistoryTopic } from '../src/models/history_topic';
 import { chromiumPerFile } from './browser';
@@ -122,7 +122,12 @@ async function heightOf(page: Page, selector: string): Promise<number> {
  * Presses "Place here" at the top edge of its touch area, just outside the drawn button:
  * first a press that moves and is then cancelled, which must not lift the card, then a tap.
  */
-async function placeByItsTouchArea(page: Page, finger: Finger, id: string): Promise<void> {
+async function placeByItsTouchArea(
+  expect: ExpectStatic,
+  page: Page,
+  finger: Finger,
+  id: string,
+): Promise<void> {
   const button = page.getByRole('button', { name: 'Place here' });
   // A zone below that shrinks back moves the button only once the list's end reaches it.
   await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -169,10 +174,11 @@ function openCrafted(file: (typeof files)[number], viewport = phone.viewport) {
   });
 }
 
-describe('a topic file the reader accepts', () => {
-  it.each(cases)(
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent('a topic file the reader accepts', () => {
+  it.for(cases)(
     '$name, on $viewport.width × $viewport.height, fits the screen and can be played by touch',
-    async ({ viewport, ...file }) => {
+    async ({ viewport, ...file }, { expect }) => {
       const { name, events: crafted } = file;
       const { page, problems } = await openCrafted(file, viewport);
       try {
@@ -197,7 +203,7 @@ describe('a topic file the reader accepts', () => {
         });
         await expect.poll(() => page.getByRole('button', { name: 'Place here' }).count()).toBe(1);
         expect(await layoutFaults(page)).toEqual([]);
-        await placeByItsTouchArea(page, finger, id);
+        await placeByItsTouchArea(expect, page, finger, id);
         await unplacedCard(page).waitFor();
         expect(await layoutFaults(page)).toEqual([]);
 
@@ -213,7 +219,7 @@ describe('a topic file the reader accepts', () => {
     },
   );
 
-  it('gives every text the direction of its own content', async () => {
+  it('gives every text the direction of its own content', async ({ expect }) => {
     const file = files.find(({ name }) => name === 'right-to-left');
     if (!file) throw new Error('no right-to-left file');
     const { page } = await openCrafted(file);
@@ -264,8 +270,8 @@ function lookOf(page: Page, id: string) {
   });
 }
 
-describe('the card', () => {
-  it('draws each of its looks in its own colours', async () => {
+describe.concurrent('the card', () => {
+  it('draws each of its looks in its own colours', async ({ expect }) => {
     const plain = { name: 'plain', events: events(() => ({})) };
     const yearOf = (id: string) => plain.events[Number(id.replace('event-', ''))]?.year ?? NaN;
     const { page } = await openCrafted(plain);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContextOptions, CDPSession, Locator, Page } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
 import { firstTopicBlockId } from '../src/first_topic_in_page';
@@ -258,22 +258,38 @@ export async function tap(pointer: Pointer, target: Locator): Promise<void> {
   ]);
 }
 
+/**
+ * Waits until `isDone` holds, asking again every few milliseconds for up to five seconds. It
+ * needs no current test, as `expect.poll` does, so tests that run side by side can share it.
+ */
+export async function waitUntil(what: string, isDone: () => Promise<boolean>): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      if (!(await isDone())) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 5000, interval: 20 },
+  );
+}
+
+/**
+ * Waits until no transition of the page runs. It asks for no frame, so that it also works on a
+ * paused clock.
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await waitUntil('the transitions to end', () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+    ),
+  );
+}
+
 /** The centre once the element has stopped moving: zones left by a drag shrink for a moment. */
 export async function settledCentreOf(locator: Locator): Promise<{ x: number; y: number }> {
   // A zone shrinking below the target moves it only once the list's end reaches it, so the
   // target holding still says less than every transition having ended.
-  await expect
-    .poll(() =>
-      locator
-        .page()
-        .evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((a) => a instanceof CSSTransition && a.playState === 'running').length,
-        ),
-    )
-    .toBe(0);
+  await transitionsEnded(locator.page());
   let last = await centreOf(locator);
   for (;;) {
     await locator.page().waitForTimeout(50);
@@ -325,7 +341,7 @@ export async function dragToGap(
   const deadline = Date.now() + 5000;
   for (;;) {
     await stepTo(await centreOf(dropArea), 4);
-    await page.waitForTimeout(300);
+    await transitionsEnded(page);
     const box = await dropArea.boundingBox();
     const isUnderFinger = box !== null && at.y > box.y + 12 && at.y < box.y + box.height - 12;
     if (isUnderFinger && (await isFullyHovered(target))) break;

@@ -1,5 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { slideOptions } from '../src/widgets/timeline_slide';
 import { phone, placedIds, tap } from './game_page';
 import {
   screenshots,
@@ -95,24 +96,35 @@ describe('a wrong card dropped at the end of a long timeline', () => {
     await drop(played, 5);
     await bringToMiddle(placeHere(page));
     await page.screenshot({ path: `${screenshots}/slide-0-dropped.png` });
-    // Slowed twentyfold once it starts, so that a picture catches it on its way.
-    await page.evaluate(() => {
-      const slow = () => {
-        const slides = document.getAnimations().filter(({ effect }) => {
-          const target = effect instanceof KeyframeEffect ? effect.target : null;
-          return target?.matches('[data-placed-id]') ?? false;
-        });
-        if (slides.length === 0) requestAnimationFrame(slow);
-        for (const slide of slides) slide.playbackRate = 0.05;
-      };
-      requestAnimationFrame(slow);
-    });
+    // Held at its midpoint once it starts, so that a picture catches it on its way.
+    await page.evaluate((midpoint) => {
+      const page = window as unknown as { slideHeld?: Promise<void> };
+      page.slideHeld = new Promise((resolve) => {
+        const hold = () => {
+          const slides = document.getAnimations().filter(({ effect }) => {
+            const target = effect instanceof KeyframeEffect ? effect.target : null;
+            return target?.matches('[data-placed-id]') ?? false;
+          });
+          if (slides.length === 0) {
+            requestAnimationFrame(hold);
+            return;
+          }
+          for (const slide of slides) {
+            slide.pause();
+            slide.currentTime = midpoint;
+          }
+          resolve();
+        };
+        requestAnimationFrame(hold);
+      });
+    }, slideOptions.durationMs / 2);
     await tap(finger, placeHere(page));
-    await page.waitForTimeout(2000);
+    await page.evaluate(() => (window as unknown as { slideHeld?: Promise<void> }).slideHeld);
     await page.screenshot({ path: `${screenshots}/slide-1-midway.png` });
-    await expect
-      .poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 10_000 })
-      .toBe(0);
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.play();
+    });
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.screenshot({ path: `${screenshots}/slide-2-landed.png` });
   });
 });
