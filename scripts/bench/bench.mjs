@@ -3,19 +3,19 @@
 // also exits non-zero when a figure misses its budget. Not part of `npm test`: timings on a
 // shared machine are noisy.
 import { rm } from 'node:fs/promises';
-import { ensureDependencies } from './ensure_deps.mjs';
+import { ensureDependencies } from '../ensure_deps.mjs';
 
 ensureDependencies();
-const { serveBuild } = await import('./serve.mjs');
-const { buildBenchPages, gameFunctionNames, pages } = await import('./bench_build.mjs');
-const { interpreterOnly, launchChromium, openPhone } = await import('./bench_browser.mjs');
+const { serveBuild } = await import('../serve.mjs');
+const { buildBenchPages, gameFunctionNames, pages } = await import('./build.mjs');
+const { interpreterOnly, launchChromium, openPhone } = await import('./browser.mjs');
 const { measureDragFrames, measureDragRenders, measureDragScript, moveCount } =
-  await import('./bench_drag.mjs');
-const { buildFloorPage, floorPage, readFirstScreen } = await import('./bench_floor.mjs');
-const { runLighthouse, serveAsHosted } = await import('./bench_lighthouse.mjs');
-const { measureMemory } = await import('./bench_memory.mjs');
-const { formatTable, median, rendersPerMove, tableRows } = await import('./bench_report.mjs');
-const { startTargets, timeStart, transferSizes } = await import('./bench_start.mjs');
+  await import('./drag.mjs');
+const { buildFloorPage, floorPage, readFirstScreen } = await import('./floor.mjs');
+const { runLighthouse, serveAsHosted } = await import('./lighthouse.mjs');
+const { measureMemory } = await import('./memory.mjs');
+const { formatTable, median, rendersPerMove, tableRows } = await import('./report.mjs');
+const { startTargets, timeStart, transferSizes } = await import('./start.mjs');
 
 const runs = 5;
 // Starts are short, and the floor's ratio needs them steady.
@@ -67,7 +67,7 @@ async function memoryRuns(browserArgs, url) {
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} base
- * @returns {Promise<Omit<import('./bench_report.mjs').BenchResults, 'lighthouse'>>}
+ * @returns {Promise<Omit<import('./report.mjs').BenchResults, 'lighthouse'>>}
  */
 async function measureAll(browser, base) {
   // Interleaved, so that a change of the machine's load falls on all three alike.
@@ -84,7 +84,7 @@ async function measureAll(browser, base) {
 
   /**
    * @template T
-   * @param {(phone: import('./bench_browser.mjs').Phone, url: string) => Promise<T>} measure
+   * @param {(phone: import('./browser.mjs').Phone, url: string) => Promise<T>} measure
    * @param {string} url
    */
   const inPhone = (measure, url) => async () => {
@@ -148,7 +148,7 @@ async function measureAll(browser, base) {
 
 /**
  * Each score and the layout shift as the median of the runs; every audit short of full marks.
- * @param {[import('./bench_lighthouse.mjs').LighthouseRun, ...import('./bench_lighthouse.mjs').LighthouseRun[]]} lighthouse
+ * @param {[import('./lighthouse.mjs').LighthouseRun, ...import('./lighthouse.mjs').LighthouseRun[]]} lighthouse
  */
 function lighthouseSummary(lighthouse) {
   return {

@@ -1,5 +1,5 @@
 // The benchmark's table: each figure the median of its runs, beside its budget.
-import { lighthouseCategories } from './bench_lighthouse.mjs';
+import { lighthouseCategories } from './lighthouse.mjs';
 
 const kilobyte = 1024;
 

@@ -3,8 +3,8 @@
 // with no game behind it. No start of the game can be faster than this page's by much.
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { build } from 'vite';
-import { openPhone } from './bench_browser.mjs';
-import { pages } from './bench_build.mjs';
+import { openPhone } from './browser.mjs';
+import { pages } from './build.mjs';
 
 /**
  * A drawn node: an element as [tag, attributes, ...children], or a text.

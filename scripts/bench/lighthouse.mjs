@@ -3,8 +3,8 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { preview } from 'vite';
-import { chromiumPath } from './chromium_path.mjs';
-import { headerPolicy } from './content_security_policy.mjs';
+import { chromiumPath } from '../chromium_path.mjs';
+import { headerPolicy } from '../content_security_policy.mjs';
 
 export const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
 

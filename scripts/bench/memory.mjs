@@ -2,8 +2,8 @@
 // has been played and once a hundred have. The page's clock is Playwright's, so the game's
 // pauses (the summary shows 1.5 s after the last card) pass at once; the game's code runs
 // as it would.
-import { openPhone } from './bench_browser.mjs';
-import { playRound, preparePlayer, unplacedCard } from './bench_play.mjs';
+import { openPhone } from './browser.mjs';
+import { playRound, preparePlayer, unplacedCard } from './play.mjs';
 
 /** @param {import('playwright-core').CDPSession} cdp */
 async function heapAfterCollection(cdp) {
@@ -21,7 +21,7 @@ async function heapAfterCollection(cdp) {
 export async function measureMemory(browser, url) {
   const phone = await openPhone(browser, (page) => page.clock.install());
   const { page, cdp } = phone;
-  /** @type {import('./bench_play.mjs').Pass} */
+  /** @type {import('./play.mjs').Pass} */
   const pass = (milliseconds) => page.clock.runFor(milliseconds);
   await cdp.send('HeapProfiler.enable');
   await page.goto(url);

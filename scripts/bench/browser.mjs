@@ -1,7 +1,7 @@
 // Debian's Chromium as a mid-range phone: the screen of a 390 × 844 phone, touch input and,
 // while a measure runs, a main thread slowed four times through the DevTools protocol.
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium_path.mjs';
+import { chromiumPath } from '../chromium_path.mjs';
 
 const cpuSlowdown = 4;
 

@@ -2,8 +2,8 @@
 // empty cache, against a blank page from the same server; and what the first screen loads.
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
-import { openPhone } from './bench_browser.mjs';
-import { unplacedCard } from './bench_play.mjs';
+import { openPhone } from './browser.mjs';
+import { unplacedCard } from './play.mjs';
 
 const readyNote = 'bench: ready at';
 

@@ -3,10 +3,10 @@
 // rests in the timeline's lower edge band until the timeline has scrolled to its end, then in
 // its upper band until it is back at the top, and then returns to the card.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { placeCards, preparePlayer, unplacedCard } from './bench_play.mjs';
+import { placeCards, preparePlayer, unplacedCard } from './play.mjs';
 
-/** @typedef {import('./bench_browser.mjs').Phone} Phone */
-/** @typedef {import('./bench_report.mjs').RenderCounts} RenderCounts */
+/** @typedef {import('./browser.mjs').Phone} Phone */
+/** @typedef {import('./report.mjs').RenderCounts} RenderCounts */
 /** @typedef {{ x: number, y: number }} Point */
 /** A move of the finger, `wait` ms after the one before. @typedef {Point & { wait: number }} Move */
 /** @typedef {{ card: Point, top: number, bottom: number, extent: number, zones: number }} Layout */
@@ -39,7 +39,7 @@ const moveInterval = 16;
 
 /**
  * @param {import('playwright-core').Page} page
- * @returns {import('./bench_play.mjs').Pass}
+ * @returns {import('./play.mjs').Pass}
  */
 function realPass(page) {
   return (ms) => page.waitForTimeout(ms);
@@ -134,7 +134,7 @@ function dragStretches({ card, top, bottom, extent }) {
 }
 
 /**
- * @param {import('./bench_browser.mjs').Finger} finger
+ * @param {import('./browser.mjs').Finger} finger
  * @param {Move[]} moves
  */
 async function moveAlong(finger, moves) {
@@ -363,7 +363,7 @@ async function dragAcross(phone, layout, measure) {
  * A second drag on the counted build: the card held over one zone in the middle of the
  * timeline while the finger moves within it. Returns renders and DOM changes of those moves.
  * @param {Phone} phone
- * @returns {Promise<import('./bench_report.mjs').WithinZone>}
+ * @returns {Promise<import('./report.mjs').WithinZone>}
  */
 async function moveWithinZone(phone) {
   const { page, finger } = phone;
