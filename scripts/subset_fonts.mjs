@@ -11,7 +11,7 @@ export const fontsFolder = join(import.meta.dirname, '..', 'src', 'theme', 'font
 export const weights = [400, 600, 700];
 
 /**
- * Printable ASCII, the accented letters the topic files' names use (á, â, é, í, ñ, ó, ö), and
+ * Printable ASCII, the accented letters the topic files' names use (á, â, é, í, ñ, ó), and the
  * typographic marks an edited text is likely to bring: no-break space, dashes, curly quotes,
  * ellipsis.
  */
@@ -24,7 +24,6 @@ export const codePoints = [
   0xed,
   0xf1,
   0xf3,
-  0xf6,
   0x2013,
   0x2014,
   0x2018,
