@@ -128,7 +128,7 @@ describe('the name of a new topic', () => {
   const taken = ['Inventions', 'Kings of France'];
   it.each([
     ['a free name', 'Our town', null],
-    ['a name of 40 characters, counted as letters', 'é'.repeat(39) + '🏛', null],
+    ['a name of 40 characters, counted as letters', 'é'.repeat(38) + '👩‍👩‍👧' + '🏛', null],
     ['an empty name', '', 'Give the topic a name.'],
     ['spaces only', '   ', 'Give the topic a name.'],
     ['a name too long', 'x'.repeat(41), 'The name can be at most 40 characters long.'],

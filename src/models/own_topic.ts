@@ -8,7 +8,7 @@ export const ownTopicLimits = {
   maxBytes: 1024 * 1024,
   maxEvents: 2000,
   minEvents: 2,
-  /** In characters as the player counts them: code points. */
+  /** In characters as the player counts them: an emoji of several code points is one. */
   maxNameLength: 40,
 };
 
@@ -169,12 +169,14 @@ function withLineAndColumn(error: unknown, text: string): string {
   });
 }
 
+const graphemes = new Intl.Segmenter('en');
+
 /** What is wrong with `name` as the name of a new topic beside `taken`, or null. */
 export function nameProblem(name: string, taken: readonly string[]): string | null {
   const trimmed = name.trim();
   if (trimmed === '') return 'Give the topic a name.';
   const { maxNameLength } = ownTopicLimits;
-  if ([...trimmed].length > maxNameLength) {
+  if ([...graphemes.segment(trimmed)].length > maxNameLength) {
     return `The name can be at most ${maxNameLength} characters long.`;
   }
   const folded = trimmed.toLocaleLowerCase();
