@@ -171,12 +171,17 @@ function withLineAndColumn(error: unknown, text: string): string {
 
 const graphemes = new Intl.Segmenter('en');
 
+/** The characters of `text` as a reader counts them: an emoji of several code points is one. */
+export function charactersOf(text: string): string[] {
+  return Array.from(graphemes.segment(text), (part) => part.segment);
+}
+
 /** What is wrong with `name` as the name of a new topic beside `taken`, or null. */
 export function nameProblem(name: string, taken: readonly string[]): string | null {
   const trimmed = name.trim();
   if (trimmed === '') return 'Give the topic a name.';
   const { maxNameLength } = ownTopicLimits;
-  if ([...graphemes.segment(trimmed)].length > maxNameLength) {
+  if (charactersOf(trimmed).length > maxNameLength) {
     return `The name can be at most ${maxNameLength} characters long.`;
   }
   const folded = trimmed.toLocaleLowerCase();
