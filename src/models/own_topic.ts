@@ -48,11 +48,15 @@ export function wholeYear(text: string, where: string): number {
   return year + 0;
 }
 
-export function refuseOversized(text: string): void {
-  const bytes = new TextEncoder().encode(text).byteLength;
+/** Refuses a topic of more bytes than a topic may hold, before anything of it is read. */
+export function refuseSize(bytes: number): void {
   if (bytes > ownTopicLimits.maxBytes) {
     throw new TopicRefusal(`it is ${megabytes(bytes)} MB, and a topic can be at most 1 MB`);
   }
+}
+
+export function refuseOversized(text: string): void {
+  refuseSize(new TextEncoder().encode(text).byteLength);
 }
 
 function megabytes(bytes: number): string {
