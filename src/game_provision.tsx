@@ -4,6 +4,7 @@ import type { GameState } from './models/game_state';
 import type { PartyState } from './models/party_state';
 import type { Play, TopicId } from './models/play';
 import { GameProvider, type GameNotice } from './providers/game_provider';
+import type { OwnTopicEntry } from './providers/own_topics';
 import { browserPlatform, type Platform } from './providers/platform';
 import { useSyncExternalStore } from './utils/external_store';
 
@@ -93,6 +94,8 @@ export interface GameView {
   /** The topic whose file could not be read last, while nothing has been read since. */
   readonly failedTopic: TopicId | null;
   readonly notice: GameNotice | null;
+  /** The player's own topics, once loaded. */
+  readonly ownTopics: readonly OwnTopicEntry[] | null;
 }
 
 /**
@@ -128,7 +131,8 @@ export function useGame(): GameView {
       last.play !== controller.play ||
       last.party !== controller.party ||
       last.failedTopic !== controller.failedTopic ||
-      last.notice !== controller.notice
+      last.notice !== controller.notice ||
+      last.ownTopics !== (controller.ownTopics?.entries ?? null)
     ) {
       viewRef.current = viewOf(controller);
     }
@@ -146,5 +150,6 @@ function viewOf(controller: GameProvider): GameView {
     party: controller.party,
     failedTopic: controller.failedTopic,
     notice: controller.notice,
+    ownTopics: controller.ownTopics?.entries ?? null,
   };
 }

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topicFileOf } from '../testing/fake_platform';
 import { ownTopicFromJson, ownTopicLimits } from './own_topic';
-import { readTopicLink, topicLink, topicLinkFragment } from './topic_link';
+import { readTopicLink, topicLink } from './topic_link';
+import { topicLinkFragment } from './topic_link_fragment';
 
 const page = 'https://example.org/tempovia/?from=class#old';
 const topic = ownTopicFromJson(

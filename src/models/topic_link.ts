@@ -6,9 +6,7 @@ import {
   type OwnTopicContent,
 } from './own_topic';
 import { readExactJson } from './topic_file';
-
-/** What a link's fragment starts with when it carries a topic. */
-export const topicLinkFragment = '#topic=';
+import { topicLinkFragment } from './topic_link_fragment';
 
 /** A topic as a link carries it: its name and its events. */
 export interface LinkedTopic {

@@ -2,11 +2,17 @@ import { Event } from '../models/event';
 import { GameState, RoundProgressStatus } from '../models/game_state';
 import { firstTopic } from '../models/history_topic';
 import type { PartyState } from '../models/party_state';
-import { Play, type LocalDate, type PlayMode, type TopicId } from '../models/play';
+import { isOwnTopicId, Play, type LocalDate, type PlayMode, type TopicId } from '../models/play';
 import { parseTopicFile } from '../models/topic_file';
 import { isSamePlay, type KeptPlay, type ModeRules } from './mode_rules';
 import { soloRules } from './modes/solo';
-import { browserPlatform, type DeviceStore, type Platform } from './platform';
+import {
+  browserPlatform,
+  type DeviceStore,
+  type Platform,
+  type ShareData,
+  type ShareOutcome,
+} from './platform';
 import { playKey, playRecordText, readPlayRecord } from './play_record';
 import {
   insertAt,
@@ -16,7 +22,9 @@ import {
   roundRules,
   slideIntoPlace,
 } from './round_rules';
-import { packagedTopics, type TopicShelf } from './topic_shelf';
+import type { OwnTopicContent } from '../models/own_topic';
+import type { AddOutcome, OwnTopics } from './own_topics';
+import { shelfWithOwnTopics, type TopicShelf } from './topic_shelf';
 
 export type { Platform } from './platform';
 
@@ -70,10 +78,18 @@ export class GameProvider {
   /** The game kept on the device, to go on with once its topic has been read. */
   #savedGame: KeptPlay | null = null;
   #hasLoggedSaveFailure = false;
+  /** The player's own topics, once their code and list have loaded. */
+  #ownTopics: OwnTopics | null = null;
+  #ownTopicsLoad: Promise<OwnTopics> | null = null;
 
-  constructor(platform: Partial<Platform> = {}, topics: TopicShelf = packagedTopics) {
+  constructor(platform: Partial<Platform> = {}, topics?: TopicShelf) {
     this.#platform = { ...browserPlatform, ...platform };
-    this.#topics = topics;
+    this.#topics =
+      topics ??
+      shelfWithOwnTopics(
+        () => this.#ownTopics,
+        () => this.loadOwnTopics(),
+      );
   }
 
   get state(): GameState {
@@ -98,6 +114,45 @@ export class GameProvider {
   /** The name the views show for a topic. */
   topicName(topic: TopicId): string {
     return this.#topics.displayName(topic);
+  }
+
+  /** The player's own topics, once `loadOwnTopics` has loaded them. */
+  get ownTopics(): OwnTopics | null {
+    return this.#ownTopics;
+  }
+
+  /**
+   * Loads the code and the list of the player's own topics, once; the start's script holds
+   * neither. Once the topic in play is taken off the list, here or in another page of the
+   * game, the game goes on with the first topic.
+   */
+  loadOwnTopics(): Promise<OwnTopics> {
+    this.#ownTopicsLoad ??= import('./own_topics').then(({ OwnTopics }) => {
+      const topics = new OwnTopics(this.#platform.storage, (line) => this.#platform.debugLog(line));
+      this.#ownTopics = topics;
+      topics.subscribe(() => {
+        const { topic } = this.#play;
+        if (isOwnTopicId(topic) && topics.nameOf(topic) === null) {
+          void this.switchTopic(firstTopic);
+        }
+        this.#notifyListeners();
+      });
+      this.#notifyListeners();
+      return topics;
+    });
+    return this.#ownTopicsLoad;
+  }
+
+  /** Keeps a topic of the player's own and starts its game; says why when it is not kept. */
+  async addOwnTopic(name: string, content: OwnTopicContent): Promise<AddOutcome> {
+    const outcome = (await this.loadOwnTopics()).add(name, content);
+    if ('added' in outcome) void this.switchTopic(outcome.added.id);
+    return outcome;
+  }
+
+  /** Hands a text and a link to the device's share sheet, or else to its clipboard. */
+  share(data: ShareData): Promise<ShareOutcome> {
+    return this.#platform.share(data);
   }
 
   /** The news about the game the player has not yet put away. */

@@ -30,6 +30,7 @@ describe('the topics the player added', () => {
     const topics = topicsOn(new FakePlatform());
     topics.add('Inventions', inventions);
     topics.add('Inventions (2)', inventions);
+    topics.add('x'.repeat(40), kings);
     expect(topics.add('inventions', kings)).toStrictEqual({
       refused: 'You already have a topic named “inventions”.',
     });

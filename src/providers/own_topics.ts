@@ -4,9 +4,9 @@ import {
   ownTopicLimits,
   type OwnTopicContent,
 } from '../models/own_topic';
+import type { OwnTopicId } from '../models/play';
 import type { DeviceStore } from './platform';
-
-export type OwnTopicId = `own-${string}`;
+import type { OwnTopicList } from './topic_shelf';
 
 /** The key of the list of the player's topics; each topic's events are kept under its own. */
 export const ownTopicsKey = 'tempovia.topics';
@@ -30,7 +30,7 @@ export type AddOutcome = { readonly added: OwnTopicEntry } | { readonly refused:
  * topic's events, as a topic file, under a key of its own. The only writer of both; another
  * page of the game that changes the list is followed.
  */
-export class OwnTopics {
+export class OwnTopics implements OwnTopicList {
   readonly #store: DeviceStore;
   readonly #debugLog: (line: string) => void;
   readonly #listeners = new Set<() => void>();

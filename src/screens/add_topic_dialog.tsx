@@ -19,27 +19,23 @@ export function ModalDialog({
   children: ComponentChildren;
 }) {
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
-    if (dialog === null) return;
-    dialog.showModal();
-    const closed = () => onCloseRef.current();
-    dialog.addEventListener('close', closed);
-    return () => {
-      dialog.removeEventListener('close', closed);
-      dialog.close();
-    };
+    dialog?.showModal();
+    return () => dialog?.close();
   }, []);
   return (
     <dialog
       ref={dialogRef}
       class={`own-dialog own-dialog--${variant}`}
       aria-labelledby={labelledBy}
+      onClose={(event) => {
+        // Closed as it leaves the page: the ask it answered is over already.
+        if (event.currentTarget.isConnected) onClose();
+      }}
       onClick={(event) => {
         // A tap on the dialog itself, outside its card, is a tap on the scrim.
-        if (variant === 'card' && event.target === event.currentTarget) onCloseRef.current();
+        if (variant === 'card' && event.target === event.currentTarget) onClose();
       }}
     >
       {children}

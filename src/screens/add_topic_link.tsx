@@ -12,7 +12,7 @@ export function AddTopicLinkDialog({
   onClose,
 }: {
   outcome: LinkOutcome;
-  onAdd: (topic: LinkedTopic) => void;
+  onAdd: (topic: LinkedTopic) => Promise<void>;
   onClose: () => void;
 }) {
   const titleId = useId();
@@ -49,7 +49,7 @@ export function AddTopicLinkDialog({
           <button
             type="button"
             class="own-card__action own-card__action--primary type-body-large"
-            onClick={() => onAdd(topic)}
+            onClick={() => void onAdd(topic)}
           >
             Add
           </button>

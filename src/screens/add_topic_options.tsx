@@ -5,8 +5,9 @@ export interface TopicOptionsProps {
   name: string;
   /** Hands the topic's link on; resolves to what the player is to be told, if anything. */
   onShare: () => Promise<string | null>;
-  onDownload: () => void;
-  onRemove: () => void;
+  /** Each of these says why, when it could not be done. */
+  onDownload: () => string | null;
+  onRemove: () => string | null;
   onClose: () => void;
 }
 
@@ -14,7 +15,7 @@ export interface TopicOptionsProps {
 export function TopicOptions({ name, onShare, onDownload, onRemove, onClose }: TopicOptionsProps) {
   const titleId = useId();
   const [isConfirming, setConfirming] = useState(false);
-  const [shareReport, setShareReport] = useState<string | null>(null);
+  const [report, setReport] = useState<string | null>(null);
   if (isConfirming) {
     return (
       <ModalDialog labelledBy={titleId} variant="card" onClose={onClose}>
@@ -27,7 +28,12 @@ export function TopicOptions({ name, onShare, onDownload, onRemove, onClose }: T
             <button
               type="button"
               class="own-card__action own-card__action--danger type-body-large"
-              onClick={onRemove}
+              onClick={() => {
+                const problem = onRemove();
+                if (problem === null) return;
+                setReport(problem);
+                setConfirming(false);
+              }}
             >
               Remove
             </button>
@@ -47,13 +53,17 @@ export function TopicOptions({ name, onShare, onDownload, onRemove, onClose }: T
             type="button"
             class="own-card__option type-body-large"
             onClick={() => {
-              setShareReport(null);
-              void onShare().then(setShareReport);
+              setReport(null);
+              void onShare().then(setReport);
             }}
           >
             Share Topic
           </button>
-          <button type="button" class="own-card__option type-body-large" onClick={onDownload}>
+          <button
+            type="button"
+            class="own-card__option type-body-large"
+            onClick={() => setReport(onDownload())}
+          >
             Download
           </button>
           <button
@@ -65,7 +75,7 @@ export function TopicOptions({ name, onShare, onDownload, onRemove, onClose }: T
           </button>
         </div>
         <p role="status" class="own-card__text type-body-medium">
-          {shareReport}
+          {report}
         </p>
         <div class="own-card__actions">
           <button type="button" class="own-card__action type-body-large" onClick={onClose}>

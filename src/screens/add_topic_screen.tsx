@@ -9,7 +9,7 @@ export interface AddTopicScreenProps {
   /** The names of the player's topics, which a new one may not take. */
   takenNames: readonly string[];
   /** Keeps the topic and starts its game; says why when the device would not keep it. */
-  onAdd: (name: string, content: OwnTopicContent) => string | null;
+  onAdd: (name: string, content: OwnTopicContent) => Promise<string | null>;
   onClose: () => void;
 }
 
@@ -42,14 +42,14 @@ export function AddTopicScreen({ takenNames, onAdd, onClose }: AddTopicScreenPro
   const [isNameTyped, setNameTyped] = useState(false);
   const [shownNameProblem, setShownNameProblem] = useState<string | null>(null);
   const [addProblem, setAddProblem] = useState<string | null>(null);
-  const fileInput = useRef<HTMLInputElement>(null);
-  const nameInput = useRef<HTMLInputElement>(null);
+  const fileInputRef = useRef<HTMLInputElement>(null);
+  const nameInputRef = useRef<HTMLInputElement>(null);
   const statusRef = useRef<HTMLDivElement>(null);
   /** Counts the files chosen, so that a slow read of an earlier one is not taken. */
-  const choice = useRef(0);
+  const choiceRef = useRef(0);
 
   const chooseFile = async (file: File) => {
-    const chosen = ++choice.current;
+    const chosen = ++choiceRef.current;
     setPasted('');
     setAddProblem(null);
     let outcome: Source['outcome'];
@@ -59,22 +59,24 @@ export function AddTopicScreen({ takenNames, onAdd, onClose }: AddTopicScreenPro
       if (!(error instanceof TopicRefusal)) throw error;
       outcome = { refusal: error.message };
     }
-    if (chosen !== choice.current) return;
+    if (chosen !== choiceRef.current) return;
     setSource({ fileName: file.name, outcome });
     if (!isNameTyped) setName(nameFromFileName(file.name));
   };
 
   const paste = (text: string) => {
-    choice.current++;
-    if (fileInput.current) fileInput.current.value = '';
+    choiceRef.current++;
+    if (fileInputRef.current) fileInputRef.current.value = '';
     setPasted(text);
     setAddProblem(null);
     setSource(
-      text.trim() === '' ? null : { fileName: null, outcome: outcomeOf(() => ownTopicFromText(text)) },
+      text.trim() === ''
+        ? null
+        : { fileName: null, outcome: outcomeOf(() => ownTopicFromText(text)) },
     );
   };
 
-  const add = () => {
+  const add = async () => {
     const problem = nameProblem(name, takenNames);
     setShownNameProblem(problem);
     if (source === null) {
@@ -86,10 +88,10 @@ export function AddTopicScreen({ takenNames, onAdd, onClose }: AddTopicScreenPro
       return;
     }
     if (problem !== null) {
-      nameInput.current?.focus();
+      nameInputRef.current?.focus();
       return;
     }
-    const refusal = onAdd(name.trim(), source.outcome.content);
+    const refusal = await onAdd(name.trim(), source.outcome.content);
     if (refusal !== null) setAddProblem(`${refusedPrefix(source)}${refusal}`);
   };
 
@@ -101,7 +103,7 @@ export function AddTopicScreen({ takenNames, onAdd, onClose }: AddTopicScreenPro
         class="add-topic safe-area"
         onSubmit={(event) => {
           event.preventDefault();
-          add();
+          void add();
         }}
       >
         <header class="add-topic__header">
@@ -115,13 +117,13 @@ export function AddTopicScreen({ takenNames, onAdd, onClose }: AddTopicScreenPro
         <div class="add-topic__body">
           <p class="add-topic__intro type-body-medium">
             A spreadsheet saved as CSV, whose first row names the columns year, title and
-            description; or a topic file in the game’s JSON format. Years before the common era
-            are negative: -44 for 44 BC.
+            description; or a topic file in the game’s JSON format. Years before the common era are
+            negative: -44 for 44 BC.
           </p>
           <label class="raised-button raised-button--plain add-topic__file type-body-large">
             Choose a File
             <input
-              ref={fileInput}
+              ref={fileInputRef}
               type="file"
               class="visually-hidden"
               accept=".csv,.json,text/csv,application/json"
@@ -150,7 +152,7 @@ export function AddTopicScreen({ takenNames, onAdd, onClose }: AddTopicScreenPro
             Topic name
           </label>
           <input
-            ref={nameInput}
+            ref={nameInputRef}
             id={`${ids}-name`}
             class="add-topic__name type-body-large"
             type="text"

@@ -1,14 +1,19 @@
 import { HistoryTopic } from '../models/history_topic';
-import type { Play } from '../models/play';
+import type { OwnTopicId, Play } from '../models/play';
 import type { GameProvider } from '../providers/game_provider';
 import type { DrawerSection } from '../widgets/topic_drawer';
+import type { OwnTopicAsk } from './add_topic_host';
 
 /**
  * What the drawer lists, top to bottom: each way to play gives its section. The entry of what
  * is played is the chosen one; a topic's entry is that of its solo game.
  */
-export function drawerSections(controller: GameProvider, play: Play): DrawerSection[] {
-  return [topicSection(controller, play)];
+export function drawerSections(
+  controller: GameProvider,
+  play: Play,
+  askOwnTopic: (ask: OwnTopicAsk) => void,
+): DrawerSection[] {
+  return [topicSection(controller, play), ownTopicSection(controller, play, askOwnTopic)];
 }
 
 function topicSection(controller: GameProvider, play: Play): DrawerSection {
@@ -20,5 +25,34 @@ function topicSection(controller: GameProvider, play: Play): DrawerSection {
       isSelected: play.mode === 'solo' && play.topic === topic,
       onSelect: () => void controller.switchTopic(topic),
     })),
+  };
+}
+
+/** The player's own topics, once loaded, each with its options; and the way to add one. */
+function ownTopicSection(
+  controller: GameProvider,
+  play: Play,
+  askOwnTopic: (ask: OwnTopicAsk) => void,
+): DrawerSection {
+  const ownTopic = (id: OwnTopicId, name: string) => ({
+    key: id,
+    label: name,
+    isSelected: play.mode === 'solo' && play.topic === id,
+    onSelect: () => void controller.switchTopic(id),
+    more: { label: `Options for ${name}`, onSelect: () => askOwnTopic({ kind: 'options', id }) },
+  });
+  return {
+    key: 'own',
+    heading: 'Your Topics',
+    entries: [
+      ...(controller.ownTopics?.entries ?? []).map(({ id, name }) => ownTopic(id, name)),
+      {
+        key: 'add-topic',
+        label: 'Add a Topic',
+        icon: 'add',
+        isSelected: false,
+        onSelect: () => askOwnTopic({ kind: 'add' }),
+      },
+    ],
   };
 }

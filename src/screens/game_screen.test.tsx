@@ -72,7 +72,8 @@ describe('GameScreen', () => {
       await act(() => menu.click());
       await nextFrame();
       await act(() => menu.click());
-      expect(entriesAtOpen).toEqual([5, 5]);
+      // The five topics and "Add a Topic".
+      expect(entriesAtOpen).toEqual([6, 6]);
     } finally {
       Reflect.deleteProperty(HTMLDialogElement.prototype, 'showModal');
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { useGame, type GameView } from '../game_provision';
 import type { Event } from '../models/event';
 import { RoundProgressStatus, type GameState } from '../models/game_state';
@@ -13,6 +13,7 @@ import { Icon, type IconName } from '../widgets/icons';
 import { LoadFailureNotice } from '../widgets/load_failure_notice';
 import { TimelineWidget } from '../widgets/timeline_widget';
 import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
+import { OwnTopicScreens, useTopicLinks, type OwnTopicAsk } from './add_topic_host';
 import { CardArea } from './card_area';
 import { drawerSections } from './drawer_sections';
 import { SummaryScreen } from './summary_screen';
@@ -27,20 +28,30 @@ import './game_screen.css';
 export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
   const view = useGame();
   const isDealt = view.state.roundEvents.length > 0;
+  const [ownTopicAsk, setOwnTopicAsk] = useState<OwnTopicAsk | null>(null);
+  const endOwnTopicAsk = useCallback(() => setOwnTopicAsk(null), []);
+  useTopicLinks(useCallback((fragment: string) => setOwnTopicAsk({ kind: 'link', fragment }), []));
   // Effects run after the next frame has been painted.
   useEffect(() => {
     if (isDealt) onRoundShown?.();
   }, [isDealt, onRoundShown]);
   return (
     <>
-      <GameContent {...view} />
+      <GameContent {...view} askOwnTopic={setOwnTopicAsk} />
       <GameAnnouncer state={view.state} />
       <GameNoticeLine notice={view.notice} onDismiss={() => view.controller.dismissNotice()} />
+      <OwnTopicScreens controller={view.controller} ask={ownTopicAsk} onDone={endOwnTopicAsk} />
     </>
   );
 }
 
-function GameContent({ controller, state, play, failedTopic }: GameView) {
+function GameContent({
+  controller,
+  state,
+  play,
+  failedTopic,
+  askOwnTopic,
+}: GameView & { askOwnTopic: (ask: OwnTopicAsk) => void }) {
   const drawer = useRef<TopicDrawerHandle>(null);
 
   if (state.showScoreSummary) return <SummaryScreen controller={controller} state={state} />;
@@ -50,7 +61,11 @@ function GameContent({ controller, state, play, failedTopic }: GameView) {
   return (
     <div class="game-screen safe-area">
       <main class="game-column">
-        {_buildHeader(state, headerTitleOf(controller, play), () => drawer.current?.open())}
+        {_buildHeader(state, headerTitleOf(controller, play), () => {
+          // The player's topics are listed once they have loaded: the start loads none.
+          void controller.loadOwnTopics();
+          drawer.current?.open();
+        })}
         <LoadFailureNotice
           failedTopicName={failedTopic === null ? null : controller.topicName(failedTopic)}
           onRetry={() => {
@@ -75,7 +90,7 @@ function GameContent({ controller, state, play, failedTopic }: GameView) {
       </main>
       <TopicDrawer
         handleRef={drawer}
-        sections={drawerSections(controller, play)}
+        sections={drawerSections(controller, play, askOwnTopic)}
         isDealt={state.roundEvents.length > 0}
       />
     </div>

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'preact/hooks';
 import { AppTheme } from '../theme/app_theme';
-import { Icon } from './icons';
+import { Icon, type IconName } from './icons';
 import './topic_drawer.css';
 
 /** Opens the drawer. */
@@ -27,6 +27,10 @@ export interface DrawerEntry {
   readonly isSelected: boolean;
   /** Runs once the drawer has begun to close. */
   readonly onSelect: () => void;
+  /** Shown in place of the circle that marks the chosen entry, for an entry that acts. */
+  readonly icon?: IconName;
+  /** A button beside the entry, such as a topic's options; the drawer stays open for it. */
+  readonly more?: { readonly label: string; readonly onSelect: () => void };
 }
 
 /** A group of entries, listed under its heading if it has one. */
@@ -108,7 +112,7 @@ export function TopicDrawer({ handleRef, sections, isDealt }: TopicDrawerProps) 
               )}
               <ul class="topic-drawer__list" aria-label={section.heading}>
                 {section.entries.map((entry) => (
-                  <li key={entry.key}>
+                  <li key={entry.key} class="topic-drawer__item">
                     <button
                       type="button"
                       class="topic-drawer__entry type-body-large"
@@ -119,7 +123,7 @@ export function TopicDrawer({ handleRef, sections, isDealt }: TopicDrawerProps) 
                       }}
                     >
                       <Icon
-                        name={entry.isSelected ? 'checkCircle' : 'emptyCircle'}
+                        name={entry.icon ?? (entry.isSelected ? 'checkCircle' : 'emptyCircle')}
                         color={entry.isSelected ? colors.primary : theme.listEntryLook.iconColor}
                       />
                       {entry.detail === undefined ? (
@@ -131,6 +135,16 @@ export function TopicDrawer({ handleRef, sections, isDealt }: TopicDrawerProps) 
                         </span>
                       )}
                     </button>
+                    {entry.more !== undefined && (
+                      <button
+                        type="button"
+                        class="topic-drawer__more"
+                        aria-label={entry.more.label}
+                        onClick={entry.more.onSelect}
+                      >
+                        <Icon name="moreVert" color={theme.listEntryLook.iconColor} />
+                      </button>
+                    )}
                   </li>
                 ))}
               </ul>

@@ -1,0 +1,2 @@
+/** What a link's fragment starts with when it carries a topic. */
+export const topicLinkFragment = '#topic=';
