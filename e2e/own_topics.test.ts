@@ -129,10 +129,16 @@ describe('topics of the player’s own', () => {
     // Markup in a file is text: shown as written, never made into elements.
     const hugh = page.getByText(`Hugh Capet ${markup}`);
     // Dealt in a random order: the card shows once it is the anchor or the one to place.
-    while ((await hugh.locator('visible=true').count()) === 0) await placeRight(played, kings);
+    let points = 0;
+    while ((await hugh.locator('visible=true').count()) === 0) {
+      await placeRight(played, kings);
+      points++;
+    }
     expect(await page.locator('img, b').count()).toBe(0);
     expect(await page.title()).not.toBe('hacked');
 
+    const shown = `${points} Point${points === 1 ? '' : 's'} French kings Round 1`;
+    await expect.poll(() => headerText(page)).toBe(shown);
     const before = await headerText(page);
     await page.reload();
     await unplacedCard(page).waitFor();
@@ -231,7 +237,8 @@ describe('topics of the player’s own', () => {
     await tap(finger, options.getByRole('button', { name: 'Download' }));
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('Kings.json');
-    const text = readFileSync((await download.path()) ?? '', 'utf8');
+    const downloaded = await download.path();
+    const text = readFileSync(downloaded, 'utf8');
     expect(parseTopicFile(text).map(({ year, title }) => [year, title])).toEqual(
       kings.map(({ year, title }) => [year, title]),
     );
@@ -248,6 +255,14 @@ describe('topics of the player’s own', () => {
     await page.keyboard.press('Escape');
     listed = await openDrawer(page, finger);
     expect(await listed.getByRole('list', { name: 'Your Topics' }).innerText()).toBe('Add a Topic');
+    await page.keyboard.press('Escape');
+
+    // The file downloaded is one the game takes back.
+    const again = await chooseFile(page, finger, downloaded);
+    await expect.poll(() => again.getByRole('status').innerText()).toMatch(/: 4 events read\.$/);
+    await again.getByLabel('Topic name').fill('Kings');
+    await tap(finger, again.getByRole('button', { name: 'Add Topic' }));
+    await expect.poll(() => headerText(page)).toMatch(/^0 Points Kings Round 1/);
   });
 });
 
