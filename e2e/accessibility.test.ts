@@ -118,6 +118,18 @@ describe.each([
     await page.keyboard.press('Escape');
   });
 
+  it(`finds none on the screen that adds a topic, with a refusal shown, on a ${name}`, async () => {
+    const { page } = game;
+    await page.getByRole('button', { name: 'Choose a topic' }).click();
+    await page.getByRole('button', { name: 'Add a Topic' }).click();
+    const screen = page.getByRole('dialog', { name: 'Add a Topic' });
+    await screen.getByLabel('Or paste the text of a topic').fill('year,title\n1,a\n2,b');
+    await screen.getByText(/^This text could not be added: /).waitFor();
+    await screen.getByRole('button', { name: 'Add Topic' }).click();
+    await screen.getByText('Give the topic a name.').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   it(`finds none on the summary on a ${name}`, async () => {
     const { page } = game;
     while (await unplacedCard(page).count()) await placeRightByKeys(page);
@@ -168,6 +180,7 @@ describe('names, roles and focus', () => {
       'Rome',
       'Greece',
       'Evolution',
+      'Add a Topic',
     ]);
     expect(await drawer.locator('[aria-current="true"]').allTextContents()).toEqual(['Israel']);
     await page.keyboard.press('Escape');
