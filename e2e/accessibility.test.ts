@@ -173,7 +173,9 @@ describe('names, roles and focus', () => {
 
     await menu.click();
     const drawer = page.getByRole('dialog', { name: 'Select a History Topic' });
-    const topics = drawer.getByRole('listitem').getByRole('button');
+    const ways = drawer.getByRole('list', { name: 'Ways to Play' }).getByRole('button');
+    expect(await ways.allTextContents()).toEqual([expect.stringMatching(/^Daily Challenge/)]);
+    const topics = drawer.getByRole('list', { name: 'History Topics' }).getByRole('button');
     expect(await topics.allTextContents()).toEqual([
       'Israel',
       'United States',

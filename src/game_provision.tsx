@@ -23,10 +23,12 @@ export const startOptions = {
  * Makes the one controller of the app and lets it deal or restore its first round, then
  * calls `show` with it, once: the first frame then draws the round, not an empty start state
  * and the round a frame later. A failed first read leaves the start state, which `show` draws.
+ * `open` is the first step: the start from what the device kept, unless a link asks for more.
  */
 export async function startGame(
   show: (controller: GameProvider) => void,
   create: () => GameProvider = () => new GameProvider(),
+  open: (controller: GameProvider) => Promise<void> = (controller) => controller.initialize(),
 ): Promise<void> {
   const controller = create();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +36,7 @@ export async function startGame(
     // From a microtask, not from the bundle's top-level code: Chromium notes where in the
     // script a request is made, and with all of the bundle on the stack V8 must parse it
     // again to tell, about 20 ms on the benchmark's slowed phone.
-    const firstRound = Promise.resolve().then(() => controller.initialize());
+    const firstRound = Promise.resolve().then(() => open(controller));
     const waited = new Promise((resolve) => {
       timer = setTimeout(resolve, startOptions.firstReadWaitMs);
     });

@@ -4,7 +4,9 @@ import './app.css';
 import { firstTopicInPage } from './first_topic_in_page';
 import { GameProvision, startGame, withFirstReadBuiltIn } from './game_provision';
 import { GameProvider } from './providers/game_provider';
+import { dailyLinkDate } from './modes/daily/daily_link';
 import { GameScreen } from './screens/game_screen';
+import { dailyResultView } from './screens/mode_views';
 
 const doNothing = () => undefined;
 
@@ -79,18 +81,45 @@ function styleSheetsInForce(): Promise<unknown> {
   );
 }
 
+/**
+ * The date of the daily challenge the page's address asks for, taken out of the address: a
+ * reload then comes back to what is on screen, as after any other start.
+ */
+function takeDailyLink(): string | null {
+  const date = dailyLinkDate(location);
+  if (date !== null) history.replaceState(null, '', location.pathname);
+  return date;
+}
+
+/** A link followed while the game is open opens its challenge too. */
+function followDailyLinks(controller: GameProvider): void {
+  addEventListener('hashchange', () => {
+    const date = takeDailyLink();
+    if (date !== null) void controller.playDaily(date);
+  });
+}
+
 const root = document.getElementById('app');
 if (root !== null) {
   const onRoundShown = offlineKeeper();
   const styled = styleSheetsInForce();
+  const linkDate = takeDailyLink();
   void startGame(
-    (controller) =>
-      void styled.then(() =>
+    (controller) => {
+      followDailyLinks(controller);
+      // A start that restores a finished challenge shows its result in its first frame.
+      const shown =
+        controller.play.mode === 'daily' && controller.state.showScoreSummary
+          ? dailyResultView.preload()
+          : null;
+      void Promise.all([styled, shown]).then(() =>
         render(<MyApp controller={controller} onRoundShown={onRoundShown} />, root),
-      ),
+      );
+    },
     () => {
       const firstTopicFile = firstTopicInPage();
       return new GameProvider(firstTopicFile ? withFirstReadBuiltIn(firstTopicFile) : {});
     },
+    linkDate === null ? undefined : (controller) => controller.playDaily(linkDate),
   );
 }

@@ -2,9 +2,12 @@ import { Event } from '../models/event';
 import { GameState, RoundProgressStatus } from '../models/game_state';
 import { firstTopic } from '../models/history_topic';
 import type { PartyState } from '../models/party_state';
+import { isLocalDate } from '../models/local_date';
 import { isOwnTopicId, Play, type LocalDate, type PlayMode, type TopicId } from '../models/play';
 import { parseTopicFile } from '../models/topic_file';
 import { isSamePlay, type KeptPlay, type ModeRules } from './mode_rules';
+import { dailyResultsKey, keptResults, type DailyResults } from './modes/daily_results';
+import { dailyPlayOf } from './modes/daily_topic';
 import { soloRules } from './modes/solo';
 import {
   browserPlatform,
@@ -38,6 +41,7 @@ export type GameNotice = 'notKept' | 'continuedFromOtherTab';
 
 /** The rules of each way to play beside the solo game, whose code loads only when it is played. */
 const rulesOfMode: { readonly [M in Exclude<PlayMode, 'solo'>]?: () => Promise<ModeRules> } = {
+  daily: () => import('./modes/daily').then((daily) => daily.dailyRules),
   party: () => import('./modes/party').then((mode) => mode.partyModeRules as ModeRules),
 };
 
@@ -81,6 +85,8 @@ export class GameProvider {
   /** The player's own topics, once their code and list have loaded. */
   #ownTopics: OwnTopics | null = null;
   #ownTopicsLoad: Promise<OwnTopics> | null = null;
+  /** The daily results as last read, by the text they were read from. */
+  #dailyResults: { readonly text: string | null; readonly results: DailyResults } | null = null;
 
   constructor(platform: Partial<Platform> = {}, topics?: TopicShelf) {
     this.#platform = { ...browserPlatform, ...platform };
@@ -169,6 +175,15 @@ export class GameProvider {
   /** The date of the day's challenge as the device's clock has it now. */
   today(): LocalDate {
     return this.#platform.today();
+  }
+
+  /** The results of the challenges finished on this device, by date. */
+  dailyResults(): DailyResults {
+    const text = this.#platform.storage.get(dailyResultsKey);
+    if (this.#dailyResults?.text !== text) {
+      this.#dailyResults = { text, results: keptResults(this.#platform) };
+    }
+    return this.#dailyResults.results;
   }
 
   /**
@@ -297,6 +312,28 @@ export class GameProvider {
       this.#platform.debugLog(`The ${mode} game could not be opened: ${String(error)}`);
       return null;
     }
+  }
+
+  /**
+   * Opens the challenge of `date`, or today's when no date is given or the one given is no date
+   * up to today: a link may name any. A challenge finished before shows its result; one begun
+   * goes on where it stood. The solo game stays kept as it was.
+   */
+  async playDaily(date?: string): Promise<void> {
+    const today = this.#platform.today();
+    const day = date !== undefined && isLocalDate(date) && date <= today ? date : today;
+    const shown = this.#play;
+    if (shown.mode === 'daily' && shown.date === day && this.#inPlay?.play === shown) return;
+    const rules = await this.#rulesToPlay('daily');
+    if (rules === null) {
+      // A start from a link then opens what the device kept.
+      if (this.#inPlay === null) await this.initialize();
+      return;
+    }
+    this.#play = dailyPlayOf(day, today);
+    this.#savedGame = this.#keptRecord(rules);
+    await this.#load(this.#play, rules);
+    this.#notifyListeners();
   }
 
   /** Reads the topic of `play` and goes on with its kept game, or deals its first round. */

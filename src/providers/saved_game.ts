@@ -19,7 +19,7 @@ type CardMark = 'right' | 'wrong' | 'moved';
  * The game as kept on the device. Events are named by id, with one digest of their years and
  * texts, so that the record stays small and a topic file that has changed them since is noticed.
  */
-interface GameRecord {
+export interface GameRecord {
   readonly round: number;
   readonly points: number;
   readonly events: readonly string[];

@@ -1,6 +1,8 @@
 import { HistoryTopic } from '../models/history_topic';
 import type { OwnTopicId, Play } from '../models/play';
 import type { GameProvider } from '../providers/game_provider';
+import { rightCountOf } from '../providers/modes/daily_results';
+import { dailyTopicOf } from '../providers/modes/daily_topic';
 import type { DrawerSection } from '../widgets/topic_drawer';
 import type { OwnTopicAsk } from './add_topic_host';
 
@@ -13,12 +15,40 @@ export function drawerSections(
   play: Play,
   askOwnTopic: (ask: OwnTopicAsk) => void,
 ): DrawerSection[] {
-  return [topicSection(controller, play), ownTopicSection(controller, play, askOwnTopic)];
+  return [
+    dailySection(controller, play),
+    topicSection(controller, play),
+    ownTopicSection(controller, play, askOwnTopic),
+  ];
+}
+
+/** Today's challenge: its topic, and once finished its result. */
+function dailySection(controller: GameProvider, play: Play): DrawerSection {
+  const today = controller.today();
+  const topic = controller.topicName(dailyTopicOf(today));
+  const result = controller.dailyResults().get(today);
+  return {
+    key: 'daily',
+    label: 'Ways to Play',
+    entries: [
+      {
+        key: 'daily',
+        label: 'Daily Challenge',
+        detail:
+          result === undefined
+            ? topic
+            : `${topic} · ${rightCountOf(result)}/${result.marks.length}`,
+        isSelected: play.mode === 'daily',
+        onSelect: () => void controller.playDaily(),
+      },
+    ],
+  };
 }
 
 function topicSection(controller: GameProvider, play: Play): DrawerSection {
   return {
     key: 'topics',
+    label: 'History Topics',
     entries: HistoryTopic.values.map((topic) => ({
       key: topic,
       label: controller.topicName(topic),

@@ -72,8 +72,8 @@ describe('GameScreen', () => {
       await act(() => menu.click());
       await nextFrame();
       await act(() => menu.click());
-      // The five topics and "Add a Topic".
-      expect(entriesAtOpen).toEqual([6, 6]);
+      // The daily challenge's entry, the five topics' and "Add a Topic".
+      expect(entriesAtOpen).toEqual([7, 7]);
     } finally {
       Reflect.deleteProperty(HTMLDialogElement.prototype, 'showModal');
     }

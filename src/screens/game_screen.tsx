@@ -16,6 +16,9 @@ import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
 import { OwnTopicScreens, useTopicLinks, type OwnTopicAsk } from './add_topic_host';
 import { CardArea } from './card_area';
 import { drawerSections } from './drawer_sections';
+import { dailyResultView } from './mode_views';
+import { shortDateLabel } from '../modes/daily/daily_date_label';
+import './mode_header.css';
 import { SummaryScreen } from './summary_screen';
 import { TopicTitle } from './topic_title';
 import './game_screen.css';
@@ -54,14 +57,20 @@ function GameContent({
 }: GameView & { askOwnTopic: (ask: OwnTopicAsk) => void }) {
   const drawer = useRef<TopicDrawerHandle>(null);
 
-  if (state.showScoreSummary) return <SummaryScreen controller={controller} state={state} />;
+  if (state.showScoreSummary) {
+    return play.mode === 'daily' ? (
+      <dailyResultView.View controller={controller} state={state} play={play} />
+    ) : (
+      <SummaryScreen controller={controller} state={state} />
+    );
+  }
 
   const { unplacedEvent, draggedPosition } = state;
   const isDropped = unplacedEvent !== null && draggedPosition !== null;
   return (
     <div class="game-screen safe-area">
       <main class="game-column">
-        {_buildHeader(state, headerTitleOf(controller, play), () => {
+        {_buildHeader(state, headerOf(controller, play, state), () => {
           // The player's topics are listed once they have loaded: the start loads none.
           void controller.loadOwnTopics();
           drawer.current?.open();
@@ -122,15 +131,26 @@ function dropCardToPlace(controller: GameProvider, gap: number, dropped: Event):
   controller.setDraggedPosition(gap);
 }
 
-/** The header's heading for what is played: the topic's name in the solo game. */
-function headerTitleOf(controller: GameProvider, play: Play): string {
-  return controller.topicName(play.topic);
+/** What the header says of the play: the topic and the two pills, and the mode above them. */
+interface HeaderTexts {
+  readonly mode?: string;
+  readonly name: string;
+  readonly points: string;
+  readonly round: string;
 }
 
-function _buildHeader(state: GameState, name: string, onMenu: () => void) {
-  const { colors } = AppTheme.lightTheme;
+function headerOf(controller: GameProvider, play: Play, state: GameState): HeaderTexts {
+  const name = controller.topicName(play.topic);
   const points = pointsLabel(state.totalPoints);
-  const round = `Round ${state.currentRound}`;
+  if (play.mode === 'daily') {
+    return { mode: 'Daily Challenge', name, points, round: shortDateLabel(play.date) };
+  }
+  return { name, points, round: `Round ${state.currentRound}` };
+}
+
+function _buildHeader(state: GameState, texts: HeaderTexts, onMenu: () => void) {
+  const { colors } = AppTheme.lightTheme;
+  const { mode, name, points, round } = texts;
   const topRow = (isCopy: boolean) => (
     <div
       class={isCopy ? 'game-header__row game-header__row-copy' : 'game-header__row'}
@@ -158,6 +178,7 @@ function _buildHeader(state: GameState, name: string, onMenu: () => void) {
   );
   return (
     <header class="game-header">
+      {mode !== undefined && <p class="game-header__mode type-body-medium">{mode}</p>}
       {topRow(false)}
       <div class="game-header__gap-below" />
       <div class="game-header__band">

@@ -12,6 +12,8 @@ const { colors } = AppTheme.lightTheme;
 
 export interface RoundReviewProps {
   round: number;
+  /** The heading, when the review is of no numbered round. */
+  title?: string;
   /** The round's final timeline, top to bottom. */
   placedEvents: readonly Event[];
   onBack: () => void;
@@ -21,7 +23,7 @@ export interface RoundReviewProps {
  * A finished round's timeline to look at: every card with its year, marked right or wrong by
  * its colour and, for screen readers, in words; and the way back to the summary.
  */
-export function RoundReview({ round, placedEvents, onBack }: RoundReviewProps) {
+export function RoundReview({ round, title, placedEvents, onBack }: RoundReviewProps) {
   const reviewRef = useRef<HTMLElement | null>(null);
   const backRef = useRef<HTMLButtonElement | null>(null);
   useFocusHandover(reviewRef, backRef);
@@ -30,7 +32,7 @@ export function RoundReview({ round, placedEvents, onBack }: RoundReviewProps) {
       <div class="round-review__column">
         <header class="round-review__header">
           <h1 id="review-title" class="round-review__title type-headline-small">
-            Round {round} Review
+            {title ?? `Round ${round} Review`}
           </h1>
           <button
             ref={backRef}

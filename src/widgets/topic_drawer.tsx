@@ -36,7 +36,10 @@ export interface DrawerEntry {
 /** A group of entries, listed under its heading if it has one. */
 export interface DrawerSection {
   readonly key: string;
+  /** The heading shown above the entries. */
   readonly heading?: string;
+  /** The name of the list for screen readers, where it has no heading. */
+  readonly label?: string;
   readonly entries: readonly DrawerEntry[];
 }
 
@@ -110,7 +113,7 @@ export function TopicDrawer({ handleRef, sections, isDealt }: TopicDrawerProps) 
               {section.heading !== undefined && (
                 <h3 class="topic-drawer__heading type-body-medium">{section.heading}</h3>
               )}
-              <ul class="topic-drawer__list" aria-label={section.heading}>
+              <ul class="topic-drawer__list" aria-label={section.heading ?? section.label}>
                 {section.entries.map((entry) => (
                   <li key={entry.key} class="topic-drawer__item">
                     <button
