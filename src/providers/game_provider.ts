@@ -69,9 +69,11 @@ export class GameProvider {
   /** The players' progress while a party game is in play. */
   #party: PartyState | null = null;
   #notice: GameNotice | null = null;
+  #hasToldNotKept = false;
   readonly #listeners = new Set<() => void>();
   readonly #platform: Platform;
   readonly #topics: TopicShelf;
+  readonly #stopHearingStore: () => void;
   #disposed = false;
   /** Cancels the timed steps not yet run, so that a disposed game holds no timer. */
   readonly #pendingSteps = new Set<() => void>();
@@ -96,6 +98,9 @@ export class GameProvider {
         () => this.#ownTopics,
         () => this.loadOwnTopics(),
       );
+    this.#stopHearingStore = this.#platform.storage.onChange((key) => {
+      void this.#followOtherTab(key);
+    });
   }
 
   get state(): GameState {
@@ -207,6 +212,7 @@ export class GameProvider {
   dispose(): void {
     this.#disposed = true;
     this.#listeners.clear();
+    this.#stopHearingStore();
     for (const cancel of this.#pendingSteps) cancel();
     this.#pendingSteps.clear();
   }
@@ -337,7 +343,7 @@ export class GameProvider {
   }
 
   /** Reads the topic of `play` and goes on with its kept game, or deals its first round. */
-  async #load(play: Play, rules: ModeRules): Promise<void> {
+  async #load(play: Play, rules: ModeRules, isFollowingOtherTab = false): Promise<void> {
     const read = ++this.#readNumber;
     let events: readonly Event[];
     try {
@@ -382,6 +388,12 @@ export class GameProvider {
     } else {
       this.#party = rules.party?.start(play) ?? null;
       this.#state = this.#dealRound(GameState.start(events));
+    }
+    if (isFollowingOtherTab) {
+      // The device keeps this very game already; saving it again would echo to the other tab.
+      this.#notice = 'continuedFromOtherTab';
+      this.#notifyListeners();
+      return;
     }
     if (play.mode !== wasMode) this.#keepModeOnScreen(play.mode);
     this.#commit();
@@ -601,11 +613,52 @@ export class GameProvider {
       inPlay === null ? null : this.#state,
       this.#party,
     );
-    if (this.#platform.storage.set(rules.recordKey, text)) return;
+    const { storage } = this.#platform;
+    if (storage.set(rules.recordKey, text)) return;
+    // An older game must not outlive the save that failed, or the next start would bring it back.
+    storage.remove(rules.recordKey);
+    if (inPlay !== null && !this.#hasToldNotKept) {
+      this.#hasToldNotKept = true;
+      this.#notice = 'notKept';
+    }
     // Play goes on unsaved; a store that refuses once mostly refuses every time after.
     if (this.#hasLoggedSaveFailure) return;
     this.#hasLoggedSaveFailure = true;
     this.#platform.debugLog('The game could not be saved on this device; it goes on unsaved.');
+  }
+
+  /**
+   * Follows the game another tab of the game now keeps, so that what this one shows is what the
+   * device keeps: when it changed the record of the mode on screen, or which mode is on screen.
+   */
+  async #followOtherTab(key: string | null): Promise<void> {
+    const inPlay = this.#inPlay;
+    if (inPlay === null || (key !== playKey && key !== inPlay.rules.recordKey)) return;
+    const mode = this.#modeOnScreen();
+    let rules: ModeRules = soloRules;
+    if (mode !== 'solo') {
+      try {
+        rules = await rulesOf(mode);
+      } catch (error) {
+        this.#platform.debugLog(`Another tab's game not followed: ${String(error)}`);
+        return;
+      }
+    }
+    const text = this.#platform.storage.get(rules.recordKey);
+    if (text === null || this.#disposed) return;
+    const current = this.#inPlay;
+    if (
+      current !== null &&
+      rules === current.rules &&
+      text === rules.recordText(current.play, this.#state, this.#party)
+    ) {
+      return;
+    }
+    const kept = this.#keptRecord(rules);
+    if (kept === null) return;
+    this.#savedGame = kept;
+    this.#play = kept.play;
+    await this.#load(kept.play, rules, true);
   }
 
   /** Saves the state just replaced and tells the subscribers. */

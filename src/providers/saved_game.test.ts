@@ -414,18 +414,35 @@ describe('a device store that fails', () => {
     },
   );
 
-  it('leaves the last game it could keep, which the next start restores', async () => {
+  it('keeps no older game once a save fails, so the next start brings none back', async () => {
     const game = await start();
     game.placeEvent(0);
     platform.advance(2000);
-    const lastKept = game.state;
+    expect(platform.stored.has(savedGameKey)).toBe(true);
     platform.storeFault = 'full';
     playOn(game);
+    expect(platform.stored.has(savedGameKey)).toBe(false);
     expect(platform.logLines).toHaveLength(1);
 
     platform.storeFault = null;
     const restored = await reload(game);
-    expect(restored.state).toEqual(lastKept);
+    expect(restored.state).toMatchObject({ currentRound: 1, totalPoints: 0 });
+    expect(restored.state.placedEvents).toHaveLength(1);
+  });
+
+  it('tells the player once that the game is not kept, and keeps it again once it can', async () => {
+    const game = await start();
+    expect(game.notice).toBeNull();
+    platform.storeFault = 'full';
+    game.placeEvent(0);
+    expect(game.notice).toBe('notKept');
+    game.dismissNotice();
+    playOn(game);
+    expect(game.notice).toBeNull();
+
+    platform.storeFault = null;
+    game.placeEvent(null);
+    expect((await reload(game)).state).toEqual(game.state);
   });
 
   it('starts a new game when it cannot be read at the start', async () => {

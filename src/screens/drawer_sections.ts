@@ -37,7 +37,7 @@ function dailySection(controller: GameProvider, play: Play): DrawerSection {
         detail:
           result === undefined
             ? topic
-            : `${topic} · ${rightCountOf(result)}/${result.marks.length}`,
+            : `${topic} – ${rightCountOf(result)}/${result.marks.length}`,
         isSelected: play.mode === 'daily',
         onSelect: () => void controller.playDaily(),
       },

@@ -76,14 +76,22 @@ export function DailyResult({
             Daily Challenge
           </h1>
           <p class="daily-result__day type-body-large">
-            {`${longDateLabel(play.date)} · ${controller.topicName(play.topic)}`}
+            {longDateLabel(play.date)}
+            <br />
+            {controller.topicName(play.topic)}
           </p>
           <p class="daily-result__count">
             <span aria-hidden="true">{`${right}/${marks.length}`}</span>
             <span class="visually-hidden">{share.spoken}</span>
           </p>
+          {/* The squares the shared text shows, drawn, as not every device has their glyphs. */}
           <p class="daily-result__squares" aria-hidden="true">
-            {share.squares}
+            {marks.map((isRight, index) => (
+              <span
+                key={index}
+                class={`daily-result__square daily-result__square--${isRight ? 'right' : 'wrong'}`}
+              />
+            ))}
           </p>
           <div class="daily-result__streaks type-body-large">
             <p>{`Streak: ${streakOf(results, controller.today())}`}</p>

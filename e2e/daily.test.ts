@@ -1,0 +1,316 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumPerFile } from './browser';
+import {
+  choose,
+  dealShown,
+  finishByTouch,
+  noonOf,
+  phoneIn,
+  placeByTouch,
+  waitForDaily,
+} from './daily_page';
+import {
+  fingerOf,
+  gamePerTest,
+  headerText,
+  openGame,
+  phone,
+  placedIds,
+  screenshots,
+  tap,
+  unplacedCard,
+  yearOf,
+  rightGap,
+  dragToGap,
+} from './game_page';
+
+const baseUrl = inject('baseUrl');
+const browser = chromiumPerFile();
+const open = gamePerTest(browser);
+
+/** Results kept on the device as a finished challenge leaves them: right count per day. */
+function keptResults(days: Record<string, number>): string {
+  return JSON.stringify({
+    version: 1,
+    days: Object.fromEntries(
+      Object.entries(days).map(([date, right]) => [
+        date,
+        { marks: Array.from({ length: 9 }, (_, at) => (at < right ? 1 : 0)), onTheDay: true },
+      ]),
+    ),
+  });
+}
+
+/** A phone at noon of `date`, the game open, with these results kept when the device has none. */
+async function openOn(date: string, results?: Record<string, number>, url = baseUrl) {
+  const game = await open(phone, async (page) => {
+    await page.clock.setFixedTime(noonOf(date));
+    if (results !== undefined) {
+      await page.addInitScript((text) => {
+        if (localStorage.getItem('tempovia.daily.results') === null) {
+          localStorage.setItem('tempovia.daily.results', text);
+        }
+      }, keptResults(results));
+    }
+  });
+  await game.page.goto(url);
+  return { ...game, finger: await fingerOf(game.page) };
+}
+
+async function openDaily(date: string, results?: Record<string, number>) {
+  const game = await openOn(date, results);
+  await unplacedCard(game.page).waitFor();
+  await choose(game.page, game.finger, /^Daily Challenge/);
+  return game;
+}
+
+const result = (page: Page) => page.locator('.daily-result');
+
+describe('the daily challenge', () => {
+  it('deals one challenge to two phones on one date in two time zones, another the next day', async () => {
+    const seen: { header: string; deal: string[] }[] = [];
+    const pages: Page[] = [];
+    try {
+      // 21:00 and 03:00 UTC: two days apart on a UTC clock, one date on each phone's own.
+      for (const [zone, time] of [
+        ['Pacific/Auckland', '2025-03-14T10:00:00+13:00'],
+        ['America/Los_Angeles', '2025-03-14T20:00:00-07:00'],
+      ] as const) {
+        const { page } = await openGame(browser(), phoneIn(zone), (page) =>
+          page.clock.setFixedTime(new Date(time)),
+        );
+        pages.push(page);
+        await page.goto(baseUrl);
+        await unplacedCard(page).waitFor();
+        await choose(page, await fingerOf(page), /^Daily Challenge/);
+        await waitForDaily(page);
+        seen.push({ header: await headerText(page), deal: await dealShown(page) });
+      }
+      expect(seen[0]?.header).toMatch(/Daily Challenge .*United States.*Mar 14/);
+      expect(seen[1]).toEqual(seen[0]);
+
+      const later = pages[1] as Page;
+      await later.clock.setFixedTime(new Date('2025-03-15T20:00:00-07:00'));
+      await choose(later, await fingerOf(later), /^Daily Challenge/);
+      await expect.poll(() => headerText(later)).toMatch(/Daily Challenge .*Rome.*Mar 15/);
+      expect(await dealShown(later)).not.toEqual(seen[0]?.deal);
+    } finally {
+      for (const page of pages) await page.context().close();
+    }
+  });
+
+  it('gives one try a day: once finished, the drawer and a reload show its result', async () => {
+    const { page, finger } = await openDaily('2025-03-14');
+    await waitForDaily(page);
+    await finishByTouch(page, finger, 'us', new Set([2]));
+    await expect.poll(() => result(page).innerText()).toContain('8/9');
+    expect(await page.getByText('8 of 9 placed right').count()).toBe(1);
+
+    await tap(finger, page.getByRole('button', { name: 'Back to the Game' }));
+    await unplacedCard(page).waitFor();
+    await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
+    const entry = page.getByRole('dialog').getByRole('button', { name: /^Daily Challenge/ });
+    expect(await entry.innerText()).toMatch(/United States – 8\/9/);
+    await tap(finger, entry);
+    await result(page).waitFor();
+    expect(await unplacedCard(page).count()).toBe(0);
+
+    await page.reload();
+    await expect.poll(() => result(page).innerText()).toContain('8/9');
+  });
+
+  it('brings the same board back after a reload mid-challenge', async () => {
+    const { page, finger } = await openDaily('2025-03-14');
+    await waitForDaily(page);
+    for (const isRight of [true, false, true]) await placeByTouch(page, finger, 'us', isRight);
+    await expect.poll(async () => (await placedIds(page)).length).toBe(4);
+    const board = async () => ({
+      header: await headerText(page),
+      placed: await placedIds(page),
+      card: await unplacedCard(page).getAttribute('data-event-id'),
+    });
+    // Once the wrong card has slid to its place.
+    await page.waitForTimeout(500);
+    const before = await board();
+    await page.reload();
+    await waitForDaily(page);
+    expect(await board()).toEqual(before);
+  });
+
+  it('keeps the solo game as it was, and goes back to it from the drawer', async () => {
+    const { page, finger } = await openOn('2025-03-14');
+    await unplacedCard(page).waitFor();
+    for (let turn = 0; turn < 2; turn++) {
+      const placed = await placedIds(page);
+      const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+      await dragToGap(page, finger, unplacedCard(page), rightGap(placed.map(yearOf), yearOf(id)));
+      await tap(finger, page.getByRole('button', { name: 'Place here' }));
+      await expect.poll(() => page.getByRole('button', { name: 'Place here' }).count()).toBe(0);
+    }
+    const solo = { header: await headerText(page), placed: await placedIds(page) };
+
+    await choose(page, finger, /^Daily Challenge/);
+    await waitForDaily(page);
+    await placeByTouch(page, finger, 'us');
+    await choose(page, finger, 'Israel');
+    await expect.poll(() => headerText(page)).toBe(solo.header);
+    expect(await placedIds(page)).toEqual(solo.placed);
+  });
+
+  it('shows the streak and the best one on its result', async () => {
+    const { page, finger } = await openDaily('2025-03-14', {
+      '2025-03-05': 9,
+      '2025-03-06': 7,
+      '2025-03-07': 8,
+      '2025-03-08': 8,
+      '2025-03-12': 6,
+      '2025-03-13': 9,
+    });
+    await waitForDaily(page);
+    await finishByTouch(page, finger, 'us');
+    const shown = await result(page).innerText();
+    expect(shown).toContain('Streak: 3');
+    expect(shown).toContain('Best streak: 4');
+    // The chart in words: two nines before, and today's among them now.
+    expect(await page.getByText('9 right: 3 challenges, this one among them').count()).toBe(1);
+  });
+});
+
+describe('sharing a result', () => {
+  /** Today's challenge, finished before: opening it shows its result at once. */
+  const finishedToday = { '2025-03-14': 8 };
+
+  it('hands the text and the link to the share sheet', async () => {
+    const { page, finger } = await openOn('2025-03-14', finishedToday);
+    await page.evaluate(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: (data: ShareData) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await choose(page, finger, /^Daily Challenge/);
+    await tap(finger, page.getByRole('button', { name: 'Share' }));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([
+        {
+          text: 'Tempovia Daily Challenge 2025-03-14\nUnited States 8/9\n🟩🟩🟩🟩🟩🟩🟩🟩🟥',
+          url: `${baseUrl}#daily=2025-03-14`,
+        },
+      ]);
+    expect(await page.getByText('Copied').count()).toBe(0);
+  });
+
+  it('copies them to the clipboard where there is no sheet, and says "Copied"', async () => {
+    const { page, finger } = await openOn('2025-03-14', finishedToday);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+      Reflect.deleteProperty(Navigator.prototype, 'canShare');
+    });
+    await choose(page, finger, /^Daily Challenge/);
+    await tap(finger, page.getByRole('button', { name: 'Share' }));
+    const status = page.getByRole('status').filter({ hasText: 'Copied' });
+    await status.waitFor();
+    expect(await status.getAttribute('aria-live')).toBe('polite');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Tempovia Daily Challenge 2025-03-14\nUnited States 8/9\n🟩🟩🟩🟩🟩🟩🟩🟩🟥\n${baseUrl}#daily=2025-03-14`,
+    );
+  });
+
+  it('shows the text selected to copy by hand where neither works', async () => {
+    const { page, finger } = await openOn('2025-03-14', finishedToday);
+    await page.evaluate(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')) },
+      });
+    });
+    await choose(page, finger, /^Daily Challenge/);
+    await tap(finger, page.getByRole('button', { name: 'Share' }));
+    const box = page.getByRole('textbox', { name: 'Copy this to share it:' });
+    await box.waitFor();
+    expect(
+      await box.evaluate((field: HTMLTextAreaElement) =>
+        field.value.slice(field.selectionStart, field.selectionEnd),
+      ),
+    ).toBe(
+      `Tempovia Daily Challenge 2025-03-14\nUnited States 8/9\n🟩🟩🟩🟩🟩🟩🟩🟩🟥\n${baseUrl}#daily=2025-03-14`,
+    );
+    expect(await page.getByText('Copied').count()).toBe(0);
+  });
+});
+
+describe('a link to a challenge', () => {
+  it.each([
+    // The deal of that day, as every device dealt it then.
+    { link: '#daily=2025-03-14', header: /United States.*Mar 14/, anchor: 'event-105' },
+    { link: '?daily=2025-03-14', header: /United States.*Mar 14/, anchor: 'event-105' },
+    // A day to come, or no day, opens today's.
+    { link: '#daily=2025-04-01', header: /Mar 20/, anchor: null },
+    { link: '#daily=yesterday', header: /Mar 20/, anchor: null },
+  ])('$link opened on a later day shows $header', async ({ link, header, anchor }) => {
+    const { page } = await openOn('2025-03-20', undefined, `${baseUrl}${link}`);
+    await waitForDaily(page);
+    expect(await headerText(page)).toMatch(header);
+    if (anchor !== null) expect((await dealShown(page))[0]).toBe(anchor);
+    // The address no longer asks for it, so a reload comes back to what is on screen.
+    expect(await page.evaluate(() => location.href)).toBe(baseUrl);
+  });
+});
+
+describe('the looks', () => {
+  const sizes = [
+    { width: 320, height: 480 },
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ];
+
+  it.each(sizes)('of the drawer, the header and the result at $width × $height', async (size) => {
+    const { page } = await open({ ...phone, viewport: size }, (page) =>
+      page.clock.setFixedTime(noonOf('2025-03-14')),
+    );
+    await page.goto(baseUrl);
+    await unplacedCard(page).waitFor();
+    const finger = await fingerOf(page);
+    const name = `${size.width}x${size.height}`;
+    await choose(page, finger, /^Daily Challenge/);
+    await waitForDaily(page);
+    // Once the drawer has slid away.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshots}/daily-header-${name}.png` });
+    await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshots}/daily-drawer-${name}.png` });
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('dialog')?.open))
+      .toBe(false);
+    await page.evaluate(
+      (text) => {
+        localStorage.setItem('tempovia.daily.results', text);
+        localStorage.removeItem('tempovia.daily');
+        localStorage.removeItem('tempovia.play');
+      },
+      keptResults({ '2025-03-10': 5, '2025-03-12': 9, '2025-03-13': 7, '2025-03-14': 7 }),
+    );
+    await page.reload();
+    await unplacedCard(page).waitFor();
+    await choose(page, finger, /^Daily Challenge/);
+    await result(page).waitFor();
+    await page.screenshot({ path: `${screenshots}/daily-result-${name}.png` });
+    // Every way on can be reached, scrolled to if the screen is short.
+    for (const button of ['Share', 'Review', 'Back to the Game']) {
+      const target = page.getByRole('button', { name: button });
+      await target.scrollIntoViewIfNeeded();
+      expect(await target.isVisible()).toBe(true);
+    }
+  });
+});
