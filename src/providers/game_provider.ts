@@ -432,7 +432,13 @@ export class GameProvider {
     const state = this.#state;
     if (!this.#isCardShown() || !isGapOf(state.placedEvents, gap)) return;
     this.#state = state.copyWith({ draggedPosition: gap });
+    this.#playedOn();
     this.#commit();
+  }
+
+  /** The game has moved on here: that it came from another tab is no longer news. */
+  #playedOn(): void {
+    if (this.#notice === 'continuedFromOtherTab') this.#notice = null;
   }
 
   placeEvent(gap?: number | null): void {
@@ -454,6 +460,7 @@ export class GameProvider {
       isRight ? RoundProgressStatus.correct : RoundProgressStatus.incorrect,
     );
     const nextEvent = state.roundEvents[index + 1] ?? null;
+    this.#playedOn();
 
     this.#state = new GameState({
       ...state,
@@ -497,7 +504,7 @@ export class GameProvider {
     this.#party = this.#party?.nextRound() ?? null;
     // The new round is what the player looks at now; a failure before it is no longer news.
     this.#failedTopic = null;
-    if (this.#notice === 'continuedFromOtherTab') this.#notice = null;
+    this.#playedOn();
     return new GameState({
       ...state,
       // The counters describe the timeline, so a fresh timeline starts them afresh.
