@@ -90,6 +90,7 @@ export function TopicDrawer({ handleRef, sections, isDealt }: TopicDrawerProps) 
   }, [isOpenAsked]);
   const close = () => dialogRef.current?.close();
   const subtitleId = useId();
+  const detailIdBase = useId();
   return (
     <dialog
       ref={dialogRef}
@@ -120,6 +121,11 @@ export function TopicDrawer({ handleRef, sections, isDealt }: TopicDrawerProps) 
                       type="button"
                       class="topic-drawer__entry type-body-large"
                       aria-current={entry.isSelected ? 'true' : undefined}
+                      // Named by its label alone, so that the detail (a topic's name) does not
+                      // make it another topic's namesake; the detail is said after the name.
+                      aria-describedby={
+                        entry.detail === undefined ? undefined : `${detailIdBase}-${entry.key}`
+                      }
                       onClick={() => {
                         close();
                         entry.onSelect();
@@ -134,7 +140,13 @@ export function TopicDrawer({ handleRef, sections, isDealt }: TopicDrawerProps) 
                       ) : (
                         <span class="topic-drawer__text">
                           {entry.label}
-                          <span class="topic-drawer__detail type-body-medium">{entry.detail}</span>
+                          <span
+                            id={`${detailIdBase}-${entry.key}`}
+                            class="topic-drawer__detail type-body-medium"
+                            aria-hidden="true"
+                          >
+                            {entry.detail}
+                          </span>
                         </span>
                       )}
                     </button>
