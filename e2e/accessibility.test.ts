@@ -182,8 +182,9 @@ describe('names, roles and focus', () => {
       'Rome',
       'Greece',
       'Evolution',
-      'Add a Topic',
     ]);
+    const own = drawer.getByRole('list', { name: 'Your Topics' }).getByRole('button');
+    expect(await own.allTextContents()).toEqual(['Add a Topic']);
     expect(await drawer.locator('[aria-current="true"]').allTextContents()).toEqual(['Israel']);
     await page.keyboard.press('Escape');
   });
