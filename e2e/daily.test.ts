@@ -177,6 +177,27 @@ describe('the daily challenge', () => {
   });
 });
 
+describe('the daily challenge offline', () => {
+  it('opens after one visit, its code and its day with no network', async () => {
+    const { page, finger } = await openOn('2025-03-14');
+    await unplacedCard(page).waitFor();
+    // The first visit stays uncontrolled: wait for the worker that keeps the game.
+    await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (worker?.state === 'activating') {
+        await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+      }
+    });
+    await page.context().setOffline(true);
+    await page.reload();
+    await unplacedCard(page).waitFor();
+    await choose(page, finger, /^Daily Challenge/);
+    await waitForDaily(page);
+    expect(await headerText(page)).toMatch(/United States.*Mar 14/);
+    expect((await dealShown(page))[0]).toBe('event-105');
+  });
+});
+
 describe('sharing a result', () => {
   /** Today's challenge, finished before: opening it shows its result at once. */
   const finishedToday = { '2025-03-14': 8 };

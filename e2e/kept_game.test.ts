@@ -9,6 +9,7 @@ import {
   phone,
   placedIds,
   rightGap,
+  screenshots,
   settledIds,
   tap,
   unplacedCard,
@@ -63,6 +64,7 @@ describe('the game kept on the device', () => {
     const notice = page.getByRole('status').filter({ hasText: 'not being kept on this device' });
     await notice.waitFor();
     expect(await notice.getAttribute('aria-live')).toBe('polite');
+    await page.screenshot({ path: `${screenshots}/not-kept-notice-390x844.png` });
 
     await page.reload();
     await unplacedCard(page).waitFor();
