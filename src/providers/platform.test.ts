@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserPlatform, shuffleUniformly } from './platform';
+import {
+  browserPlatform,
+  localDateOf,
+  mulberry32,
+  shareThroughBrowser,
+  shuffleUniformly,
+} from './platform';
 
 describe('shuffleUniformly', () => {
   it('returns a new permutation and leaves the input alone', () => {
@@ -85,5 +91,65 @@ describe("the browser's device store", () => {
     expect(storage.set('game', 'new')).toBe(false);
     expect(() => storage.remove('game')).not.toThrow();
     expect(storage.get('game')).toBeOneOf(['kept before', null]);
+  });
+});
+
+describe("the browser's clock, generator and share", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('tells the calendar date of the time zone the device is in, up to its last minute', () => {
+    expect(localDateOf(new Date(2025, 2, 14, 23, 59))).toBe('2025-03-14');
+    expect(localDateOf(new Date(2026, 0, 1, 0, 0))).toBe('2026-01-01');
+  });
+
+  it('gives the same sequence for a seed, another for another seed, all in [0, 1)', () => {
+    const draw = (seed: number) => Array.from({ length: 5 }, mulberry32(seed));
+    expect(draw(7)).toEqual(draw(7));
+    expect(draw(7)).not.toEqual(draw(8));
+    expect(draw(123).every((value) => value >= 0 && value < 1)).toBe(true);
+  });
+
+  const shareSheet = (outcome: 'resolve' | 'abort' | 'fail') =>
+    vi.fn(() =>
+      outcome === 'resolve'
+        ? Promise.resolve()
+        : Promise.reject(
+            new DOMException('No', outcome === 'abort' ? 'AbortError' : 'NotAllowedError'),
+          ),
+    );
+  const clipboard = (works: boolean) => ({
+    writeText: vi.fn(() => (works ? Promise.resolve() : Promise.reject(new Error('denied')))),
+  });
+
+  it.each([
+    { sheet: 'resolve', copies: true, outcome: 'shared' },
+    { sheet: 'abort', copies: true, outcome: 'cancelled' },
+    { sheet: 'fail', copies: true, outcome: 'copied' },
+    { sheet: null, copies: true, outcome: 'copied' },
+    { sheet: null, copies: false, outcome: 'failed' },
+  ] as const)('with sheet $sheet and a clipboard that copies: $copies, is $outcome', async (c) => {
+    const board = clipboard(c.copies);
+    vi.stubGlobal('navigator', {
+      clipboard: board,
+      ...(c.sheet === null ? {} : { share: shareSheet(c.sheet), canShare: () => true }),
+    });
+    const data = { text: 'Tempovia Daily Challenge', url: 'https://example.org/#daily=2025-03-14' };
+    expect(await shareThroughBrowser(data)).toBe(c.outcome);
+    if (c.outcome === 'copied') {
+      expect(board.writeText).toHaveBeenCalledWith(`${data.text}\n${data.url}`);
+    }
+  });
+
+  it("hears another page's change of a key, until it stops listening", () => {
+    const heard: (string | null)[] = [];
+    const stop = browserPlatform.storage.onChange((key) => heard.push(key));
+    dispatchEvent(new StorageEvent('storage', { key: 'tempovia.game' }));
+    dispatchEvent(new StorageEvent('storage', { key: null }));
+    stop();
+    dispatchEvent(new StorageEvent('storage', { key: 'tempovia.daily' }));
+    expect(heard).toEqual(['tempovia.game', null]);
   });
 });
