@@ -127,13 +127,16 @@ describe('topics of the player’s own', () => {
     await tap(finger, second.getByRole('button', { name: 'Add Topic' }));
     await expect.poll(() => headerText(page)).toMatch(/^0 Points French kings Round 1/);
     // Markup in a file is text: shown as written, never made into elements.
-    const hugh = page.getByText(`Hugh Capet ${markup}`);
+    const hugh = page.locator('[data-event-id] article').filter({ hasText: 'Hugh Capet' });
     // Dealt in a random order: the card shows once it is the anchor or the one to place.
     let points = 0;
-    while ((await hugh.locator('visible=true').count()) === 0) {
+    while ((await hugh.count()) === 0) {
       await placeRight(played, kings);
       points++;
     }
+    const texts = await hugh.first().locator('p').allInnerTexts();
+    expect(texts).toContain(`Hugh Capet ${markup}`);
+    expect(texts).toContain(`Crowned at Noyon. ${markup}`);
     expect(await page.locator('img, b').count()).toBe(0);
     expect(await page.title()).not.toBe('hacked');
 
@@ -170,6 +173,16 @@ describe('topics of the player’s own', () => {
     await tap(finger, screen.getByRole('button', { name: 'Add Topic' }));
     expect(await screen.getByText('Give the topic a name.').count()).toBe(1);
     await shootAtSizes(page, 'own-topics-add-refused');
+
+    // Pasted text in place of the file; events that share a year are taken, with a note.
+    await screen
+      .getByLabel('Or paste the text of a topic')
+      .fill('year,title,description\n1600,A,a\n1500,B,b\n1600,C,c');
+    await expect
+      .poll(() => screen.getByRole('status').innerText())
+      .toMatch(
+        /^3 events read\.\s+Note: 2 events share the year 1600: players cannot tell their order\.$/,
+      );
     await tap(finger, screen.getByRole('button', { name: 'Close' }));
     await expect.poll(() => screen.count()).toBe(0);
     expect(await headerText(page)).toMatch(/Israel/);

@@ -19,11 +19,19 @@ export function ownTopicFromText(text: string, fileName: string | null = null): 
 }
 
 /** Reads a file the player chose; one too large is refused before it is read. */
-export async function ownTopicFromFile(file: File): Promise<OwnTopicContent> {
+export async function ownTopicFromFile(
+  file: Pick<File, 'name' | 'size' | 'arrayBuffer'>,
+): Promise<OwnTopicContent> {
   refuseSize(file.size);
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await file.arrayBuffer();
+  } catch {
+    throw new TopicRefusal('it could not be read on this device');
+  }
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(await file.arrayBuffer());
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new TopicRefusal(
       'it is not UTF-8 text; a spreadsheet saves it so as "CSV UTF-8" or with the encoding UTF-8',
