@@ -43,10 +43,8 @@ const marks = () =>
 
 describe('GameScreen', () => {
   it('shows the start state before the first topic is read', () => {
-    // The band under the top row holds an invisible copy of it, hidden from assistive tech.
-    const shown = { ignore: '[aria-hidden="true"] *, script, style' };
-    expect(screen.getByText('0 Points', shown)).toBeTruthy();
-    expect(screen.getByText('Round 1', shown)).toBeTruthy();
+    expect(screen.getByText('0 Points')).toBeTruthy();
+    expect(screen.getByText('Round 1')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Israel' })).toBeTruthy();
     expect(marks()).toEqual(Array.from({ length: 10 }, (_, i) => `Event ${i + 1} of 10: pending`));
     expect(document.querySelector('[data-event-id]')).toBeNull();

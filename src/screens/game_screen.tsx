@@ -145,44 +145,42 @@ function headerOf(controller: GameProvider, play: Play, state: GameState): Heade
   if (play.mode === 'daily') {
     return { mode: 'Daily Challenge', name, points, round: shortDateLabel(play.date) };
   }
-  return { name, points, round: `Round ${state.currentRound}` };
+  return { name, points, round: roundLabel(state.currentRound) };
 }
+
+function roundLabel(round: number): string {
+  return `Round ${round}`;
+}
+
+/**
+ * The widest figures the header keeps room for beside the topic's name, so that the name keeps
+ * its size as the game goes on: a score of three digits and a round of two, wider than a day's
+ * date. A game past them still shows the name at that size, cut if it must be.
+ */
+const widestFigures = [pointsLabel(999), roundLabel(99)] as const;
 
 function _buildHeader(state: GameState, texts: HeaderTexts, onMenu: () => void) {
   const { colors } = AppTheme.lightTheme;
   const { mode, name, points, round } = texts;
-  const topRow = (isCopy: boolean) => (
-    <div
-      class={isCopy ? 'game-header__row game-header__row-copy' : 'game-header__row'}
-      aria-hidden={isCopy ? 'true' : undefined}
-      inert={isCopy}
-    >
-      <button
-        type="button"
-        class="menu-button"
-        aria-label="Choose a topic"
-        aria-haspopup="dialog"
-        onClick={isCopy ? undefined : onMenu}
-      >
-        <Icon name="menu" color={colors.onSurface} />
-      </button>
-      <span class="game-header__gap" />
-      <span class="game-pill type-body-medium">{points}</span>
-      {isCopy ? (
-        <span class="game-header__title type-headline-small">{name}</span>
-      ) : (
-        <TopicTitle name={name} besides={`${points} ${round}`} />
-      )}
-      <span class="game-pill game-pill--round type-body-medium">{round}</span>
-    </div>
-  );
   return (
     <header class="game-header">
       {mode !== undefined && <p class="game-header__mode type-body-medium">{mode}</p>}
-      {topRow(false)}
-      <div class="game-header__gap-below" />
+      <div class="game-header__row">
+        <button
+          type="button"
+          class="menu-button"
+          aria-label="Choose a topic"
+          aria-haspopup="dialog"
+          onClick={onMenu}
+        >
+          <Icon name="menu" color={colors.onSurface} />
+        </button>
+        <span class="game-header__gap" />
+        <span class="game-pill type-body-medium">{points}</span>
+        <TopicTitle name={name} widestBesides={widestFigures} />
+        <span class="game-pill game-pill--round type-body-medium">{round}</span>
+      </div>
       <div class="game-header__band">
-        {topRow(true)}
         <ol class="round-progress" aria-label="Round progress">
           {state.roundProgress.map((status, index) => (
             <li key={index}>
