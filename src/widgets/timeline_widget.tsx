@@ -129,6 +129,13 @@ export function TimelineWidget(props: TimelineWidgetProps) {
   );
   const { onPositionSelected, placedEvents, previewEvent, previewPosition, slidingEventId } = props;
   const [slide] = useState(() => new TimelineSlide());
+  // A new round, on this topic or another, opens at the top with its anchor in view: the list
+  // would keep the scroll of the longer timeline before it, down to its own end.
+  const dealtAnchor = placedEvents.length === 1 ? placedEvents[0] : undefined;
+  useLayoutEffect(() => {
+    const list = listElementRef.current;
+    if (dealtAnchor !== undefined && list !== null) list.scrollTop = 0;
+  }, [dealtAnchor]);
   useLayoutEffect(() => {
     engine.invalidate();
     const list = listElementRef.current;
