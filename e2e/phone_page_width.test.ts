@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { HistoryTopic } from '../src/models/history_topic';
+import { chromiumPerFile } from './browser';
+import { chooseTopic, expectRoundOf } from './faults_page';
+import { fingerOf, gamePerTest, unplacedCard, type Pointer } from './game_page';
+import { keepScore, onPhone, phoneSizes, swipe, textSettled } from './phone_sizes';
+
+const baseUrl = inject('baseUrl');
+const open = gamePerTest(chromiumPerFile());
+
+/** How wide the page is, and how far right any part of the header reaches. */
+function widths(page: Page) {
+  return page.evaluate(() => {
+    const header = document.querySelector('header.game-header');
+    const rights = [...(header?.querySelectorAll('*') ?? [])].map(
+      (element) => element.getBoundingClientRect().right,
+    );
+    return {
+      page: document.documentElement.scrollWidth,
+      header: Math.ceil(Math.max(0, ...rights)),
+    };
+  });
+}
+
+/** Where the page stands after a sideways swipe over the header: 0 unless it can pan. */
+async function panAfterSwipe(page: Page, finger: Pointer, width: number): Promise<number> {
+  const box = await page.locator('header.game-header').boundingBox();
+  if (!box) throw new Error('no header');
+  const y = box.y + box.height * 0.75;
+  await swipe(finger, { x: width * 0.8, y }, { x: width * 0.2, y });
+  return page.evaluate(() => Math.max(scrollX, visualViewport?.pageLeft ?? 0));
+}
+
+describe('the page on a phone', () => {
+  it.each(phoneSizes)(
+    'of $name is never wider than the screen, on any topic, at any score',
+    async (size) => {
+      const { page } = await open(onPhone(size));
+      await page.goto(baseUrl);
+      await unplacedCard(page).waitFor();
+      const finger = await fingerOf(page);
+      for (const topic of HistoryTopic.values) {
+        if (topic !== HistoryTopic.israel) {
+          await chooseTopic(page, finger, topic);
+          await expectRoundOf(page, topic);
+        }
+        for (const [points, round] of [
+          [0, 1],
+          [100, 12],
+          [1000, 112],
+          [1_000_000, 111_112],
+        ] as const) {
+          await keepScore(page, topic, points, round);
+          await textSettled(page);
+          const at = `${topic} at ${points} points`;
+          const shown = await widths(page);
+          expect(shown.page, at).toBe(size.width);
+          expect(shown.header, at).toBeLessThanOrEqual(size.width);
+          expect(await panAfterSwipe(page, finger, size.width), at).toBe(0);
+        }
+      }
+    },
+  );
+});
