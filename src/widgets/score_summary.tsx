@@ -31,7 +31,10 @@ export function ScoreSummary({
   return (
     <main ref={summaryRef} class="score-summary safe-area">
       <div class="score-summary__area">
-        <section class="score-summary__card" aria-labelledby="summary-title">
+        <section
+          class="score-summary__card score-summary__card--counts"
+          aria-labelledby="summary-title"
+        >
           <h1 id="summary-title" class="score-summary__title type-headline-small">
             Round {round} Complete!
           </h1>
