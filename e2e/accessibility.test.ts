@@ -185,6 +185,8 @@ describe('names, roles and focus', () => {
     ]);
     const own = drawer.getByRole('list', { name: 'Your Topics' }).getByRole('button');
     expect(await own.allTextContents()).toEqual(['Add a Topic']);
+    const friends = drawer.getByRole('list', { name: 'With Friends' }).getByRole('button');
+    expect(await friends.allTextContents()).toEqual(['Play with Friends']);
     expect(await drawer.locator('[aria-current="true"]').allTextContents()).toEqual(['Israel']);
     await page.keyboard.press('Escape');
   });

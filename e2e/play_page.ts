@@ -30,6 +30,26 @@ export interface Game extends OpenedGame {
 export const description =
   'A description long enough to wrap over a few lines on a phone, as the shipped events do.';
 
+/** The text of a topic file of events with these years, titled by year. */
+export function topicFileText(years: readonly number[]): string {
+  return JSON.stringify(years.map((year) => ({ year, title: `Event of ${year}`, description })));
+}
+
+/**
+ * Serves a topic file of events with these years for every topic, dealt in the file's order.
+ */
+export async function servedInOrder(page: Page, years: readonly number[]): Promise<void> {
+  // A shuffle that draws the last place every time leaves the order as it is.
+  await page.addInitScript(() => {
+    Math.random = () => 0.999999;
+  });
+  await withoutBuiltInTopic(page);
+  const file = topicFileText(years);
+  await page.route('**/assets/data/*.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: file }),
+  );
+}
+
 /**
  * Opens the game on a topic file of events with these years, which every topic reads, dealt
  * in the file's order: the first is the anchor, the others come in turn.
@@ -39,18 +59,8 @@ export async function play(
   options: BrowserContextOptions = phone,
   prepare: (page: Page) => Promise<void> = () => Promise.resolve(),
 ): Promise<Game> {
-  const file = JSON.stringify(
-    years.map((year) => ({ year, title: `Event of ${year}`, description })),
-  );
   const opened = await openGame(options, async (page) => {
-    // A shuffle that draws the last place every time leaves the order as it is.
-    await page.addInitScript(() => {
-      Math.random = () => 0.999999;
-    });
-    await withoutBuiltInTopic(page);
-    await page.route('**/assets/data/*.json', (route) =>
-      route.fulfill({ contentType: 'application/json', body: file }),
-    );
+    await servedInOrder(page, years);
     await prepare(page);
   });
   await opened.page.goto(baseUrl);

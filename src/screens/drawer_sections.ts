@@ -14,11 +14,13 @@ export function drawerSections(
   controller: GameProvider,
   play: Play,
   askOwnTopic: (ask: OwnTopicAsk) => void,
+  openPartySetup: () => void,
 ): DrawerSection[] {
   return [
     dailySection(controller, play),
     topicSection(controller, play),
     ownTopicSection(controller, play, askOwnTopic),
+    partySection(controller, play, openPartySetup),
   ];
 }
 
@@ -82,6 +84,37 @@ function ownTopicSection(
         icon: 'add',
         isSelected: false,
         onSelect: () => askOwnTopic({ kind: 'add' }),
+      },
+    ],
+  };
+}
+
+/**
+ * Goes back to the party game the device keeps; with none, or from the party game itself,
+ * opens the setup of a new one.
+ */
+function partySection(
+  controller: GameProvider,
+  play: Play,
+  openPartySetup: () => void,
+): DrawerSection {
+  return {
+    key: 'party',
+    label: 'With Friends',
+    entries: [
+      {
+        key: 'party',
+        label: 'Play with Friends',
+        isSelected: play.mode === 'party',
+        onSelect: () => {
+          if (play.mode === 'party') {
+            openPartySetup();
+            return;
+          }
+          void controller.resumeParty().then((isResumed) => {
+            if (!isResumed) openPartySetup();
+          });
+        },
       },
     ],
   };

@@ -70,8 +70,8 @@ describe('GameScreen', () => {
       await act(() => menu.click());
       await nextFrame();
       await act(() => menu.click());
-      // The daily challenge's entry, the five topics' and "Add a Topic".
-      expect(entriesAtOpen).toEqual([7, 7]);
+      // The daily challenge's entry, the five topics', "Add a Topic" and "Play with Friends".
+      expect(entriesAtOpen).toEqual([8, 8]);
     } finally {
       Reflect.deleteProperty(HTMLDialogElement.prototype, 'showModal');
     }

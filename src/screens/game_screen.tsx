@@ -1,7 +1,9 @@
+import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { useGame, type GameView } from '../game_provision';
 import type { Event } from '../models/event';
 import { RoundProgressStatus, type GameState } from '../models/game_state';
+import { HistoryTopic } from '../models/history_topic';
 import type { Play } from '../models/play';
 import type { GameProvider } from '../providers/game_provider';
 import { AppTheme, type Theme } from '../theme/app_theme';
@@ -32,6 +34,8 @@ export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
   const view = useGame();
   const isDealt = view.state.roundEvents.length > 0;
   const [ownTopicAsk, setOwnTopicAsk] = useState<OwnTopicAsk | null>(null);
+  const [isSettingUpParty, setSettingUpParty] = useState(false);
+  const partyViews = usePartyViews(isSettingUpParty || view.party !== null);
   const endOwnTopicAsk = useCallback(() => setOwnTopicAsk(null), []);
   useTopicLinks(useCallback((fragment: string) => setOwnTopicAsk({ kind: 'link', fragment }), []));
   // Effects run after the next frame has been painted.
@@ -40,23 +44,88 @@ export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
   }, [isDealt, onRoundShown]);
   return (
     <>
-      <GameContent {...view} askOwnTopic={setOwnTopicAsk} />
-      <GameAnnouncer state={view.state} />
+      {isSettingUpParty ? (
+        partyViews && (
+          <partyViews.PartySetupScreen
+            topics={partyTopics(view.controller)}
+            topic={view.topic}
+            players={view.party?.players}
+            pointsToWin={view.party?.pointsToWin}
+            onStart={(setup) =>
+              void view.controller.startParty(setup).finally(() => setSettingUpParty(false))
+            }
+            onCancel={() => setSettingUpParty(false)}
+          />
+        )
+      ) : (
+        <GameContent
+          {...view}
+          askOwnTopic={setOwnTopicAsk}
+          partyViews={partyViews}
+          onPartySetup={() => setSettingUpParty(true)}
+        />
+      )}
+      <GameAnnouncer
+        state={view.state}
+        party={view.party}
+        partyAnnouncement={partyViews?.partyAnnouncement}
+      />
       <GameNoticeLine notice={view.notice} onDismiss={() => view.controller.dismissNotice()} />
       <OwnTopicScreens controller={view.controller} ask={ownTopicAsk} onDone={endOwnTopicAsk} />
     </>
   );
 }
 
+type PartyViews = typeof import('./party_screens');
+
+/** The views of a party game, once they are wanted and have loaded. */
+function usePartyViews(isWanted: boolean): PartyViews | null {
+  const [views, setViews] = useState<PartyViews | null>(null);
+  useEffect(() => {
+    if (!isWanted || views !== null) return;
+    let isCurrent = true;
+    import('./party_screens').then(
+      (loaded) => {
+        if (isCurrent) setViews(loaded);
+      },
+      (error: unknown) => console.debug(`The party views could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [isWanted, views]);
+  return views;
+}
+
+/** The topics a party can play: the game's own, and the player's once they have loaded. */
+function partyTopics(controller: GameProvider) {
+  return [
+    ...HistoryTopic.values.map((id) => ({ id, name: controller.topicName(id) })),
+    ...(controller.ownTopics?.entries ?? []),
+  ];
+}
+
 function GameContent({
   controller,
   state,
   play,
+  party,
   failedTopic,
   askOwnTopic,
-}: GameView & { askOwnTopic: (ask: OwnTopicAsk) => void }) {
+  partyViews,
+  onPartySetup,
+}: GameView & {
+  askOwnTopic: (ask: OwnTopicAsk) => void;
+  partyViews: PartyViews | null;
+  onPartySetup: () => void;
+}) {
   const drawer = useRef<TopicDrawerHandle>(null);
 
+  // A party game draws nothing until its views have come.
+  if (party !== null && partyViews === null) return <div class="game-screen" />;
+  if (party !== null && partyViews !== null && (party.isOver || state.showScoreSummary)) {
+    return <partyViews.PartyEndScreen controller={controller} state={state} party={party} />;
+  }
   if (state.showScoreSummary) {
     return play.mode === 'daily' ? (
       <dailyResultView.View controller={controller} state={state} play={play} />
@@ -67,14 +136,24 @@ function GameContent({
 
   const { unplacedEvent, draggedPosition } = state;
   const isDropped = unplacedEvent !== null && draggedPosition !== null;
+  const isHandingOver = party?.phase === 'handover' && unplacedEvent !== null;
   return (
     <div class="game-screen safe-area">
       <main class="game-column">
-        {_buildHeader(state, headerOf(controller, play, state), () => {
-          // The player's topics are listed once they have loaded: the start loads none.
-          void controller.loadOwnTopics();
-          drawer.current?.open();
-        })}
+        {_buildHeader(
+          state,
+          headerOf(controller, play, state),
+          () => {
+            // The player's topics are listed once they have loaded: the start loads none.
+            void controller.loadOwnTopics();
+            drawer.current?.open();
+          },
+          party &&
+            partyViews && {
+              title: <partyViews.PartyTurnTitle name={party.currentPlayer} />,
+              scoreboard: <partyViews.PartyScoreboard party={party} />,
+            },
+        )}
         <LoadFailureNotice
           failedTopicName={failedTopic === null ? null : controller.topicName(failedTopic)}
           onRetry={() => {
@@ -82,11 +161,18 @@ function GameContent({
           }}
         />
         <DragLayer placedEvents={state.placedEvents}>
-          <CardArea
-            cardToPlace={isDropped ? null : unplacedEvent}
-            isSliding={unplacedEvent !== null && state.slidingEventId === unplacedEvent.id}
-            store={controller.deviceStore}
-          />
+          {isHandingOver && partyViews ? (
+            <partyViews.PartyHandover
+              name={party.currentPlayer}
+              onReady={() => controller.beginTurn()}
+            />
+          ) : (
+            <CardArea
+              cardToPlace={isDropped ? null : unplacedEvent}
+              isSliding={unplacedEvent !== null && state.slidingEventId === unplacedEvent.id}
+              store={controller.deviceStore}
+            />
+          )}
           <TimelineWidget
             placedEvents={state.placedEvents}
             previewEvent={isDropped ? unplacedEvent : null}
@@ -99,7 +185,7 @@ function GameContent({
       </main>
       <TopicDrawer
         handleRef={drawer}
-        sections={drawerSections(controller, play, askOwnTopic)}
+        sections={drawerSections(controller, play, askOwnTopic, onPartySetup)}
         isDealt={state.roundEvents.length > 0}
       />
     </div>
@@ -159,7 +245,16 @@ function roundLabel(round: number): string {
  */
 const widestFigures = [pointsLabel(999), roundLabel(99)] as const;
 
-function _buildHeader(state: GameState, texts: HeaderTexts, onMenu: () => void) {
+/**
+ * The header. A party game's heading of whose turn it is, and its players' points, stand in for
+ * the topic's name and the points when given.
+ */
+function _buildHeader(
+  state: GameState,
+  texts: HeaderTexts,
+  onMenu: () => void,
+  party: { title: ComponentChildren; scoreboard: ComponentChildren } | null = null,
+) {
   const { colors } = AppTheme.lightTheme;
   const { mode, name, points, round } = texts;
   return (
@@ -176,8 +271,8 @@ function _buildHeader(state: GameState, texts: HeaderTexts, onMenu: () => void) 
           <Icon name="menu" color={colors.onSurface} />
         </button>
         <span class="game-header__gap" />
-        <span class="game-pill type-body-medium">{points}</span>
-        <TopicTitle name={name} widestBesides={widestFigures} />
+        {party === null && <span class="game-pill type-body-medium">{points}</span>}
+        {party?.title ?? <TopicTitle name={name} widestBesides={widestFigures} />}
         <span class="game-pill game-pill--round type-body-medium">{round}</span>
       </div>
       <div class="game-header__band">
@@ -195,6 +290,7 @@ function _buildHeader(state: GameState, texts: HeaderTexts, onMenu: () => void) 
           ))}
         </ol>
       </div>
+      {party?.scoreboard}
     </header>
   );
 }

@@ -14,7 +14,10 @@ export interface PartyView {
  * card of the turn just ended came out, how the round ended and who won. Undefined for any
  * other change.
  */
-export function partyAnnouncement(shown: PartyView, next: PartyView): string | undefined {
+export function partyAnnouncement(
+  shown: Pick<PartyView, 'state'>,
+  next: PartyView,
+): string | undefined {
   const { state, party } = next;
   if (state.showScoreSummary && !shown.state.showScoreSummary && !party.isOver) {
     const standing = party.players.map(

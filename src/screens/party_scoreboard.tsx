@@ -7,6 +7,19 @@ export function turnLabel(name: string): string {
 }
 
 /**
+ * The header's heading in a party game. A name too long for the room is cut, not the words
+ * that say it is that player's turn; screen readers hear it whole.
+ */
+export function PartyTurnTitle({ name }: { name: string }) {
+  return (
+    <h1 class="game-header__title party-turn-title type-headline-small">
+      <span class="party-turn-title__name">{name}</span>
+      's turn
+    </h1>
+  );
+}
+
+/**
  * Each player's points, in the order they play, the player whose turn it is marked. On a small
  * phone a long name is cut to leave its points in view; screen readers hear every name whole.
  */

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   firstPlayerNames,
   playerName,
@@ -25,6 +25,9 @@ export interface PartySetupScreenProps<Topic extends string> {
   readonly topics: readonly TopicChoice<Topic>[];
   /** The topic chosen at first. */
   readonly topic: Topic;
+  /** The players and goal of the game in play, to start again with; else two numbered players. */
+  readonly players?: readonly string[];
+  readonly pointsToWin?: PointsToWin;
   readonly onStart: (setup: PartySetup<Topic>) => void;
   readonly onCancel: () => void;
 }
@@ -42,14 +45,16 @@ interface PlayerField {
 export function PartySetupScreen<Topic extends string>({
   topics,
   topic: firstTopic,
+  players = firstPlayerNames(),
+  pointsToWin: firstGoal = partyRules.defaultPointsToWin,
   onStart,
   onCancel,
 }: PartySetupScreenProps<Topic>) {
   const [fields, setFields] = useState<readonly PlayerField[]>(() =>
-    firstPlayerNames().map((name, key) => ({ key, name })),
+    players.map((name, key) => ({ key, name })),
   );
   const [topic, setTopic] = useState<Topic>(firstTopic);
-  const [pointsToWin, setPointsToWin] = useState<PointsToWin>(partyRules.defaultPointsToWin);
+  const [pointsToWin, setPointsToWin] = useState<PointsToWin>(firstGoal);
   const [isChecked, setChecked] = useState(false);
   const fieldsRef = useRef<HTMLOListElement>(null);
   const id = useId();
@@ -66,11 +71,15 @@ export function PartySetupScreen<Topic extends string>({
         name: suggestedPlayerName(current.map((field) => field.name)),
       },
     ]);
-    // The new field is where the player types next.
-    requestAnimationFrame(() => {
-      fieldsRef.current?.querySelector<HTMLInputElement>('li:last-child input')?.focus();
-    });
   };
+  // A field just added is where the player types next.
+  const countRef = useRef(fields.length);
+  useLayoutEffect(() => {
+    if (fields.length > countRef.current) {
+      fieldsRef.current?.querySelector<HTMLInputElement>('li:last-child input')?.focus();
+    }
+    countRef.current = fields.length;
+  }, [fields.length]);
   const remove = (key: number) => setFields((current) => current.filter((f) => f.key !== key));
   const start = (event: SubmitEvent) => {
     event.preventDefault();

@@ -1,6 +1,56 @@
-import { useRef } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
+import type { GameState } from '../models/game_state';
 import type { PartyState } from '../models/party_state';
+import type { GameProvider } from '../providers/game_provider';
 import { useFocusHandover } from '../widgets/focus_handover';
+import { RoundReview } from './round_review';
+
+/**
+ * The end of a party game's round or of the game itself: the round's summary, or the review
+ * of its timeline that the summary opens, or the winner.
+ */
+export function PartyEndScreen({
+  controller,
+  state,
+  party,
+}: {
+  controller: GameProvider;
+  state: GameState;
+  party: PartyState;
+}) {
+  const [isReviewing, setReviewing] = useState(false);
+  // A second tap that lands before the screen has caught up with the first must not act on
+  // a game the player no longer sees.
+  const onShown = (act: () => unknown) => () => {
+    if (controller.state === state && controller.party === party) act();
+  };
+  if (party.isOver) {
+    return (
+      <PartyWinner
+        party={party}
+        onPlayAgain={onShown(() => controller.startNewGame())}
+        onBack={onShown(() => controller.returnToSoloGame())}
+      />
+    );
+  }
+  if (isReviewing) {
+    return (
+      <RoundReview
+        round={state.currentRound}
+        placedEvents={state.placedEvents}
+        onBack={() => setReviewing(false)}
+      />
+    );
+  }
+  return (
+    <PartyRoundSummary
+      round={state.currentRound}
+      party={party}
+      onNextRound={onShown(() => controller.startNextRound())}
+      onReview={() => setReviewing(true)}
+    />
+  );
+}
 
 /** A round's end in a party game: every player's right cards of the round and points. */
 export function PartyRoundSummary({

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { headerText, phone, placedIds, progressMarks, tap, unplacedCard } from './game_page';
+import {
+  expectCardHidden,
+  heardScores,
+  partyYears,
+  playTurns,
+  readyButton,
+  startParty,
+  turnHeading,
+  whatShows,
+} from './party_page';
+import { placeRight, play } from './play_page';
+
+/**
+ * Keeps the page as served, with its crafted topic: the game's service worker would answer a
+ * reload from its copy of the page, which holds the shipped first topic.
+ */
+async function withoutOfflineCopy(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'serviceWorker');
+  });
+}
+
+describe('a party game kept on the device', () => {
+  it('comes back after a reload with the same player to play and the scores', async () => {
+    const played = await play(partyYears, phone, withoutOfflineCopy);
+    const { page, finger } = played;
+    await startParty(played, ['Ada', 'Ben', 'Cy']);
+    await playTurns(played, [true, true, false, true]);
+    const board = async () => ({
+      header: await headerText(page),
+      scores: await heardScores(page),
+      marks: await progressMarks(page),
+      timeline: await placedIds(page),
+    });
+    const before = await board();
+    expect(before.header).toMatch(/^Ben's turn Round 1/);
+    expect(before.scores).toEqual(['Ada: 2 points', 'Ben: 1 point', 'Cy: 0 points']);
+
+    await page.reload();
+    await turnHeading(page, 'Ben').waitFor();
+    await expectCardHidden(page);
+    expect(await board()).toEqual(before);
+
+    // In the middle of a turn, the card stays shown to the player who said they were ready.
+    await tap(finger, readyButton(page));
+    const card = await unplacedCard(page).getAttribute('data-event-id');
+    await page.reload();
+    await unplacedCard(page).waitFor();
+    expect(await unplacedCard(page).getAttribute('data-event-id')).toBe(card);
+    expect(await readyButton(page).count()).toBe(0);
+    expect(await headerText(page)).toMatch(/^Ben's turn Round 1/);
+  });
+
+  it('leaves the solo game as it was, to go back to from the drawer and after the winner', async () => {
+    const played = await play(partyYears, phone, withoutOfflineCopy);
+    const { page, finger } = played;
+    await placeRight(played);
+    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
+    const solo = { header: await headerText(page), timeline: await placedIds(page) };
+
+    await startParty(played, ['Ada', 'Ben'], 5);
+    await playTurns(played, [true, false]);
+    await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
+    await tap(finger, page.getByRole('dialog').getByRole('button', { name: 'Israel' }));
+    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
+    expect({ header: await headerText(page), timeline: await placedIds(page) }).toEqual(solo);
+
+    // The drawer's entry goes back to the party where it was: Ada to play, one point up.
+    await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
+    await tap(finger, page.getByRole('dialog').getByRole('button', { name: 'Play with Friends' }));
+    await turnHeading(page, 'Ada').waitFor();
+    expect(await heardScores(page)).toEqual(['Ada: 1 point', 'Ben: 0 points']);
+
+    await playTurns(played, [true, false, true, false, true, false, true]);
+    expect(await whatShows(page)).toBe('Ada wins!');
+    await tap(finger, page.getByRole('button', { name: 'Back to the Game' }));
+    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
+    expect(await placedIds(page)).toEqual(solo.timeline);
+    await page.reload();
+    await unplacedCard(page).waitFor();
+    console.log(
+      'AFTER',
+      played.debugLines,
+      await page.evaluate(() => JSON.stringify(localStorage)),
+    );
+    expect({ header: await headerText(page), timeline: await placedIds(page) }).toEqual(solo);
+  });
+});

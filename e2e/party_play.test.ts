@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { headerText, phone, placedIds, tap, unplacedCard } from './game_page';
+import { announcements, recordAnnouncements } from './live_region';
+import {
+  expectCardHidden,
+  heardScores,
+  partyYears,
+  playTurns,
+  readyButton,
+  startParty,
+  tableRows,
+  turnHeading,
+  whatShows,
+} from './party_page';
+import { play, placeRight } from './play_page';
+
+describe('a party game by touch', () => {
+  it('alternates two players, scores each, and ends at the first to the goal', async () => {
+    const played = await play(partyYears, phone, recordAnnouncements);
+    const { page, finger } = played;
+    await startParty(played, ['Ada', 'Ben'], 5);
+    expect(await headerText(page)).toMatch(/^Ada's turn Round 1/);
+    expect(await heardScores(page)).toEqual(['Ada: 0 points', 'Ben: 0 points']);
+
+    // Ada misses each of her five cards; Ben places his four right.
+    const shown: string[] = [];
+    for (const isRight of [false, true, false, true, false, true, false, true]) {
+      await playTurns(played, [isRight]);
+      shown.push(await whatShows(page));
+    }
+    expect(shown).toEqual(Array<string[]>(4).fill(["Ben's turn", "Ada's turn"]).flat());
+    expect(await heardScores(page)).toEqual(['Ada: 0 points', 'Ben: 4 points']);
+    await playTurns(played, [false]);
+
+    expect(await whatShows(page)).toBe('Round 1 Complete!');
+    expect(await tableRows(page)).toEqual([
+      ['Player', 'This round', 'Points'],
+      ['Ada', '0', '0'],
+      ['Ben', '4', '4'],
+    ]);
+    await tap(finger, page.getByRole('button', { name: 'Next Round' }));
+    // Ada played round 1's last card: Ben opens round 2, on a fresh deal of ten.
+    await turnHeading(page, 'Ben').waitFor();
+    expect(await headerText(page)).toMatch(/^Ben's turn Round 2/);
+    expect(await placedIds(page)).toEqual(['event-0']);
+
+    await playTurns(played, [true]);
+    expect(await whatShows(page)).toBe('Ben wins!');
+    expect(await tableRows(page)).toEqual([
+      ['Player', 'Points'],
+      ['Ben', '5'],
+      ['Ada', '0'],
+    ]);
+    // The live region speaks once the winner has been painted.
+    await expect
+      .poll(async () => (await announcements(page)).at(-1))
+      .toMatch(/^Ben placed Event of \d+ \(\d+\) correctly\. Ben wins!$/);
+    const heard = await announcements(page);
+    expect(heard).toContain("Ada's turn.");
+    expect(heard).toContainEqual(
+      expect.stringMatching(
+        /^Ada placed Event of \d+ \(\d+\) wrongly: it belongs .*\. Ben's turn\.$/,
+      ),
+    );
+    expect(heard).toContainEqual(
+      expect.stringMatching(/^Ben placed Event of \d+ \(\d+\) correctly\. Ada's turn\.$/),
+    );
+    expect(heard).toContain('Round 1 complete. Ada: 0 right, 0 points. Ben: 4 right, 4 points.');
+
+    await tap(finger, page.getByRole('button', { name: 'Play Again' }));
+    await turnHeading(page, 'Ada').waitFor();
+    expect(await headerText(page)).toMatch(/^Ada's turn Round 1/);
+    expect(await heardScores(page)).toEqual(['Ada: 0 points', 'Ben: 0 points']);
+  });
+
+  it('keeps the card back until "Ready", then plays it as the solo game does', async () => {
+    const played = await play(partyYears);
+    const { page, finger } = played;
+    await startParty(played, ['Ada', 'Ben']);
+    await expectCardHidden(page);
+    expect(await page.locator('.party-handover').innerText()).toMatch(
+      /^Ada's turn\s+Pass the phone to Ada\./,
+    );
+    // The timeline the players share stays in view.
+    expect(await placedIds(page)).toEqual(['event-0']);
+
+    await tap(finger, readyButton(page));
+    await unplacedCard(page).waitFor();
+    expect(await readyButton(page).count()).toBe(0);
+    expect(await unplacedCard(page).getAttribute('data-event-id')).toBe('event-1');
+    await placeRight(played);
+    await expectCardHidden(page);
+    expect(await whatShows(page)).toBe("Ben's turn");
+    expect(await heardScores(page)).toEqual(['Ada: 1 point', 'Ben: 0 points']);
+  });
+});
