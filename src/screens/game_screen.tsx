@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { useGame, type GameView } from '../game_provision';
 import type { Event } from '../models/event';
 import { RoundProgressStatus, type GameState } from '../models/game_state';
-import { HistoryTopic } from '../models/history_topic';
 import type { Play } from '../models/play';
 import type { GameProvider } from '../providers/game_provider';
 import { AppTheme, type Theme } from '../theme/app_theme';
@@ -46,15 +45,9 @@ export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
     <>
       {isSettingUpParty ? (
         partyViews && (
-          <partyViews.PartySetupScreen
-            topics={partyTopics(view.controller)}
-            topic={view.topic}
-            players={view.party?.players}
-            pointsToWin={view.party?.pointsToWin}
-            onStart={(setup) =>
-              void view.controller.startParty(setup).finally(() => setSettingUpParty(false))
-            }
-            onCancel={() => setSettingUpParty(false)}
+          <partyViews.PartySetupFor
+            controller={view.controller}
+            onDone={() => setSettingUpParty(false)}
           />
         )
       ) : (
@@ -95,14 +88,6 @@ function usePartyViews(isWanted: boolean): PartyViews | null {
     };
   }, [isWanted, views]);
   return views;
-}
-
-/** The topics a party can play: the game's own, and the player's once they have loaded. */
-function partyTopics(controller: GameProvider) {
-  return [
-    ...HistoryTopic.values.map((id) => ({ id, name: controller.topicName(id) })),
-    ...(controller.ownTopics?.entries ?? []),
-  ];
 }
 
 function GameContent({

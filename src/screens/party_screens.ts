@@ -6,5 +6,5 @@ import './party.css';
 export { partyAnnouncement } from './party_announcements';
 export { PartyHandover } from './party_handover';
 export { PartyScoreboard, PartyTurnTitle, turnLabel } from './party_scoreboard';
-export { PartySetupScreen } from './party_setup_screen';
+export { PartySetupFor } from './party_setup_screen';
 export { PartyEndScreen } from './party_summary_screen';

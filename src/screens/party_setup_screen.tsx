@@ -5,7 +5,10 @@ import {
   playerNameProblems,
   suggestedPlayerName,
 } from '../models/party_setup';
+import { HistoryTopic } from '../models/history_topic';
 import { partyRules, type PointsToWin } from '../models/party_state';
+import type { TopicId } from '../models/play';
+import type { GameProvider } from '../providers/game_provider';
 import { AppTheme } from '../theme/app_theme';
 import { Icon } from '../widgets/icons';
 
@@ -200,5 +203,34 @@ export function PartySetupScreen<Topic extends string>({
         </button>
       </form>
     </main>
+  );
+}
+
+/**
+ * The setup as the game opens it: any topic of the game's or the player's own once loaded,
+ * the topic and players in play to start again with; it ends as the party starts or the player
+ * goes back.
+ */
+export function PartySetupFor({
+  controller,
+  onDone,
+}: {
+  controller: GameProvider;
+  onDone: () => void;
+}) {
+  const topics: TopicChoice<TopicId>[] = [
+    ...HistoryTopic.values.map((id) => ({ id, name: controller.topicName(id) })),
+    ...(controller.ownTopics?.entries ?? []),
+  ];
+  const { party } = controller;
+  return (
+    <PartySetupScreen
+      topics={topics}
+      topic={controller.currentTopic}
+      players={party?.players}
+      pointsToWin={party?.pointsToWin}
+      onStart={(setup) => void controller.startParty(setup).finally(onDone)}
+      onCancel={onDone}
+    />
   );
 }
