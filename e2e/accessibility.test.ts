@@ -1,23 +1,22 @@
 import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult } from 'axe-core';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { chromiumPerFile } from './browser';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  baseUrl,
   desktop,
-  isZoneHovered,
   openGame,
   phone,
   placedIds,
-  rightGap,
+  placeHere,
   unplacedCard,
-  yearOf,
-  type OpenedGame,
-} from './game_page';
+  unplacedId,
+  type Game,
+} from './game';
+import { untilStill } from './hands';
+import { dropByKeys, gapsFor, placeByKeys } from './moves';
 
-const baseUrl = inject('baseUrl');
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
-const browser = chromiumPerFile();
 
 /**
  * Text colours that the design fixes and that fall short of 4.5:1, as axe reports them: the
@@ -50,50 +49,14 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
-/** Drops the card to place on `gap` by keys; it then stands there as the preview. */
-async function dropUnplacedCardByKeys(page: Page, gap = 0): Promise<void> {
-  await unplacedCard(page).locator('article').focus();
-  await page.keyboard.press('Space');
-  await page.waitForTimeout(50);
-  for (let at = 0; at <= gap; at++) {
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(() => isZoneHovered(page, at)).toBe(true);
-  }
-  await page.keyboard.press('Space');
-  await page.getByRole('button', { name: 'Place here' }).waitFor();
-}
-
-async function placeRightByKeys(page: Page): Promise<void> {
-  const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-  const placed = await placedIds(page);
-  const gap = rightGap(placed.map(yearOf), yearOf(id));
-  await dropUnplacedCardByKeys(page, gap);
-  await confirmPreview(page);
-}
-
-/** Taps "Place here" and waits for the screen that follows, with the next card if any. */
-async function confirmPreview(page: Page): Promise<void> {
-  const placeHere = page.getByRole('button', { name: 'Place here' });
-  await placeHere.click();
-  await expect.poll(() => placeHere.count()).toBe(0);
-}
-
 describe.each([
   { name: 'phone', options: phone },
   { name: 'desktop', options: desktop },
 ])('axe on a $name', ({ name, options }) => {
-  let game: OpenedGame;
+  let game: Game;
 
   beforeEach(async () => {
-    game = await openGame(browser(), options);
-    await game.page.goto(baseUrl);
-    await unplacedCard(game.page).waitFor();
-  });
-
-  // Whatever a test did, the page reported no error or warning.
-  afterEach(async () => {
-    await game.page.context().close();
-    expect(game.problems).toEqual([]);
+    game = await openGame({ device: options });
   });
 
   it(`finds no serious violation at the start of a round on a ${name}`, async () => {
@@ -102,9 +65,9 @@ describe.each([
 
   it(`finds none mid-round with a preview on a ${name}`, async () => {
     const { page } = game;
-    await placeRightByKeys(page);
+    await placeByKeys(game, (await gapsFor(game)).right);
     await unplacedCard(page).waitFor();
-    await dropUnplacedCardByKeys(page);
+    await dropByKeys(game, 0);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -113,7 +76,7 @@ describe.each([
     await page.getByRole('button', { name: 'Choose a topic' }).click();
     await page.getByRole('dialog', { name: 'Select a History Topic' }).waitFor();
     // Let the drawer finish sliding in, so that axe sees it where it rests.
-    await page.waitForTimeout(300);
+    await untilStill(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
   });
@@ -132,7 +95,7 @@ describe.each([
 
   it(`finds none on the summary on a ${name}`, async () => {
     const { page } = game;
-    while (await unplacedCard(page).count()) await placeRightByKeys(page);
+    while (await unplacedCard(page).count()) await placeByKeys(game, (await gapsFor(game)).right);
     await page.getByRole('button', { name: 'Next Round' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     for (const name of ['Next Round', 'New Game']) {
@@ -143,18 +106,10 @@ describe.each([
 });
 
 describe('names, roles and focus', () => {
-  let game: OpenedGame;
+  let game: Game;
 
   beforeEach(async () => {
-    game = await openGame(browser(), desktop);
-    await game.page.goto(baseUrl);
-    await unplacedCard(game.page).waitFor();
-  });
-
-  // Whatever a test did, the page reported no error or warning.
-  afterEach(async () => {
-    await game.page.context().close();
-    expect(game.problems).toEqual([]);
+    game = await openGame({ device: desktop });
   });
 
   it('names the menu, the drawer, the topics, the progress squares and the cards', async () => {
@@ -235,9 +190,8 @@ describe('names, roles and focus', () => {
     await page.getByRole('button', { name: 'Choose a topic' }).click();
     expect(await sizeOf('Rome')).toEqual({ width: true, height: true });
     await page.keyboard.press('Escape');
-    await dropUnplacedCardByKeys(page);
-    const placeHere = await page.getByRole('button', { name: 'Place here' }).boundingBox();
-    expect(placeHere?.height).toBeLessThan(48);
+    await dropByKeys(game, 0);
+    expect((await placeHere(page).boundingBox())?.height).toBeLessThan(48);
   });
 });
 
@@ -245,20 +199,13 @@ describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string
   { motion: 'no-preference', duration: '0.25s' },
   { motion: 'reduce', duration: '0s' },
 ])('with reduced motion $motion', ({ motion, duration }) => {
-  let game: OpenedGame;
+  let game: Game;
 
   beforeEach(async () => {
-    game = await openGame(browser(), { ...phone, reducedMotion: motion }, (page) =>
-      page.clock.install(),
-    );
-    await game.page.goto(baseUrl);
-    await unplacedCard(game.page).waitFor();
-  });
-
-  // Whatever a test did, the page reported no error or warning.
-  afterEach(async () => {
-    await game.page.context().close();
-    expect(game.problems).toEqual([]);
+    game = await openGame({
+      device: { ...phone, reducedMotion: motion },
+      prepare: (page) => page.clock.install(),
+    });
   });
 
   it(`changes the looks of the zones, the drawer and its scrim over ${duration}`, async () => {
@@ -280,12 +227,11 @@ describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string
 
   it(`keeps the timed steps with reduced motion ${motion ?? ''}: a wrong card slides 100 ms after its placement`, async () => {
     const { page } = game;
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-    const placed = await placedIds(page);
-    const right = rightGap(placed.map(yearOf), yearOf(id));
-    const wrong = right === 0 ? placed.length : 0;
-    await dropUnplacedCardByKeys(page, wrong);
-    await page.getByRole('button', { name: 'Place here' }).focus();
+    const id = await unplacedId(page);
+    const { right, last } = await gapsFor(game);
+    const wrong = right === 0 ? last : 0;
+    await dropByKeys(game, wrong);
+    await placeHere(page).focus();
     // From here on time moves only as the test moves it.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 100);

@@ -1,25 +1,20 @@
 import type { Page } from 'playwright-core';
-import { describe, inject, it, type ExpectStatic } from 'vitest';
+import { describe, it, type ExpectStatic, type TestContext } from 'vitest';
 import { hoveredExtent } from '../src/drag/drag_options';
 import { firstTopic, HistoryTopic } from '../src/models/history_topic';
-import { chromiumPerFile } from './browser';
+import { screenshots } from './browser';
 import {
-  dragToGap,
-  fingerOf,
   openGame,
   phone,
   placedIds,
-  rightGap,
-  settledCentreOf,
-  tap,
+  placeHere,
   unplacedCard,
-  type Finger,
-  screenshots,
+  unplacedId,
   withoutBuiltInTopic,
-} from './game_page';
-
-const baseUrl = inject('baseUrl');
-const browser = chromiumPerFile();
+  type Game,
+} from './game';
+import { animationsEnded, settledCentreOf, tap } from './hands';
+import { dragToGap, rightGap } from './moves';
 
 interface TopicEvent {
   year: number;
@@ -124,13 +119,12 @@ async function heightOf(page: Page, selector: string): Promise<number> {
  */
 async function placeByItsTouchArea(
   expect: ExpectStatic,
-  page: Page,
-  finger: Finger,
+  { page, finger }: Game,
   id: string,
 ): Promise<void> {
-  const button = page.getByRole('button', { name: 'Place here' });
+  const button = placeHere(page);
   // A zone below that shrinks back moves the button only once the list's end reaches it.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await animationsEnded(page);
   const centre = await settledCentreOf(button);
   const edge = { x: centre.x, y: centre.y - 21 };
   const hits = await page.evaluate(
@@ -161,85 +155,79 @@ async function placeByItsTouchArea(
   expect(await placedIds(page)).toContain(id);
 }
 
-/** A fresh game on a touch screen of `viewport`, whose first topic reads as `file`. */
-function openCrafted(file: (typeof files)[number], viewport = phone.viewport) {
-  return openGame(browser(), { ...phone, viewport }, async (page) => {
-    await withoutBuiltInTopic(page);
-    await page.route(`**/${HistoryTopic.assetPath(firstTopic)}`, (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: (file.prefix ?? '') + JSON.stringify(file.events),
-      }),
-    );
+/** A game of its own on a touch screen of `viewport`, whose first topic reads as `file`. */
+function openCrafted(test: TestContext, file: (typeof files)[number], viewport = phone.viewport) {
+  return openGame({
+    device: { ...phone, viewport },
+    test,
+    prepare: async (page) => {
+      await withoutBuiltInTopic(page);
+      await page.route(`**/${HistoryTopic.assetPath(firstTopic)}`, (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: (file.prefix ?? '') + JSON.stringify(file.events),
+        }),
+      );
+    },
   });
 }
 
-// Each test plays a game of its own, so they run side by side, each with its own `expect`.
 describe.concurrent('a topic file the reader accepts', () => {
   it.for(cases)(
     '$name, on $viewport.width × $viewport.height, fits the screen and can be played by touch',
-    async ({ viewport, ...file }, { expect }) => {
+    async ({ viewport, ...file }, test) => {
+      const { expect } = test;
       const { name, events: crafted } = file;
-      const { page, problems } = await openCrafted(file, viewport);
-      try {
-        const yearOf = (id: string) => crafted[Number(id.replace('event-', ''))]?.year ?? NaN;
-        const finger = await fingerOf(page);
-        await page.goto(baseUrl);
-        await unplacedCard(page).waitFor();
-        expect(await layoutFaults(page)).toEqual([]);
-        expect(await heightOf(page, '.unplaced-card')).toBeLessThanOrEqual(viewport.height * 0.4);
-        // Room for the zone under a finger to open whole: in less, a finger cannot hold a gap.
-        expect(await heightOf(page, '.timeline')).toBeGreaterThanOrEqual(hoveredExtent);
+      const game = await openCrafted(test, file, viewport);
+      const { page } = game;
+      const yearOf = (id: string) => crafted[Number(id.replace('event-', ''))]?.year ?? NaN;
+      expect(await layoutFaults(page)).toEqual([]);
+      expect(await heightOf(page, '.unplaced-card')).toBeLessThanOrEqual(viewport.height * 0.4);
+      // Room for the zone under a finger to open whole: in less, a finger cannot hold a gap.
+      expect(await heightOf(page, '.timeline')).toBeGreaterThanOrEqual(hoveredExtent);
 
-        const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-        const placed = await placedIds(page);
-        const gap = rightGap(placed.map(yearOf), yearOf(id));
-        await dragToGap(page, finger, unplacedCard(page), gap, async () => {
+      const id = await unplacedId(page);
+      const placed = await placedIds(page);
+      const gap = rightGap(placed.map(yearOf), yearOf(id));
+      await dragToGap(game, gap, {
+        whileHovering: async () => {
           // The raised copy of a long text, over the timeline.
           if (name !== 'long') return;
           await page.screenshot({
             path: `${screenshots}/crafted-long-dragged-${viewport.width}x${viewport.height}.png`,
           });
-        });
-        await expect.poll(() => page.getByRole('button', { name: 'Place here' }).count()).toBe(1);
-        expect(await layoutFaults(page)).toEqual([]);
-        await placeByItsTouchArea(expect, page, finger, id);
-        await unplacedCard(page).waitFor();
-        expect(await layoutFaults(page)).toEqual([]);
+        },
+      });
+      await expect.poll(() => placeHere(page).count()).toBe(1);
+      expect(await layoutFaults(page)).toEqual([]);
+      await placeByItsTouchArea(expect, game, id);
+      await unplacedCard(page).waitFor();
+      expect(await layoutFaults(page)).toEqual([]);
 
-        if (name !== 'byte-order-mark' && name !== 'very-long') {
-          await page.screenshot({
-            path: `${screenshots}/crafted-${name}-${viewport.width}x${viewport.height}.png`,
-          });
-        }
-        expect(problems).toEqual([]);
-      } finally {
-        await page.context().close();
+      if (name !== 'byte-order-mark' && name !== 'very-long') {
+        await page.screenshot({
+          path: `${screenshots}/crafted-${name}-${viewport.width}x${viewport.height}.png`,
+        });
       }
     },
   );
 
-  it('gives every text the direction of its own content', async ({ expect }) => {
+  it('gives every text the direction of its own content', async (test) => {
+    const { expect } = test;
     const file = files.find(({ name }) => name === 'right-to-left');
     if (!file) throw new Error('no right-to-left file');
-    const { page } = await openCrafted(file);
-    try {
-      await page.goto(baseUrl);
-      await unplacedCard(page).waitFor();
-      const directions = await page.locator('[data-event-id] article p').evaluateAll((texts) =>
-        texts.map((text) => ({
-          text: text.textContent,
-          direction: text.matches(':dir(rtl)') ? 'rtl' : 'ltr',
-        })),
-      );
-      // The anchor and the card to place, a title and a description each.
-      expect(directions).toHaveLength(4);
-      for (const { text, direction } of directions) {
-        const expected = text.startsWith('Read') ? 'ltr' : 'rtl';
-        expect({ text, direction }).toEqual({ text, direction: expected });
-      }
-    } finally {
-      await page.context().close();
+    const { page } = await openCrafted(test, file);
+    const directions = await page.locator('[data-event-id] article p').evaluateAll((texts) =>
+      texts.map((text) => ({
+        text: text.textContent,
+        direction: text.matches(':dir(rtl)') ? 'rtl' : 'ltr',
+      })),
+    );
+    // The anchor and the card to place, a title and a description each.
+    expect(directions).toHaveLength(4);
+    for (const { text, direction } of directions) {
+      const expected = text.startsWith('Read') ? 'ltr' : 'rtl';
+      expect({ text, direction }).toEqual({ text, direction: expected });
     }
   });
 });
@@ -271,56 +259,46 @@ function lookOf(page: Page, id: string) {
 }
 
 describe.concurrent('the card', () => {
-  it('draws each of its looks in its own colours', async ({ expect }) => {
+  it('draws each of its looks in its own colours', async (test) => {
+    const { expect } = test;
     const plain = { name: 'plain', events: events(() => ({})) };
     const yearOf = (id: string) => plain.events[Number(id.replace('event-', ''))]?.year ?? NaN;
-    const { page } = await openCrafted(plain);
-    try {
-      const finger = await fingerOf(page);
-      await page.goto(baseUrl);
-      await unplacedCard(page).waitFor();
-      const [anchor = ''] = await placedIds(page);
-      const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-      const dark = 'rgba(0, 0, 0, 0.867)';
-      const [primary, error, white] = [
-        'rgb(79, 91, 146)',
-        'rgb(186, 26, 26)',
-        'rgb(255, 255, 255)',
-      ];
-      expect(await lookOf(page, id)).toEqual({
-        border: ['2px', 'rgb(212, 165, 116)'],
-        fill: 'rgb(240, 230, 210)',
-        elevation: 2,
-        text: [dark, dark],
-        badge: null,
-      });
+    const game = await openCrafted(test, plain);
+    const { page, finger } = game;
+    const [anchor = ''] = await placedIds(page);
+    const id = await unplacedId(page);
+    const dark = 'rgba(0, 0, 0, 0.867)';
+    const [primary, error, white] = ['rgb(79, 91, 146)', 'rgb(186, 26, 26)', 'rgb(255, 255, 255)'];
+    expect(await lookOf(page, id)).toEqual({
+      border: ['2px', 'rgb(212, 165, 116)'],
+      fill: 'rgb(240, 230, 210)',
+      elevation: 2,
+      text: [dark, dark],
+      badge: null,
+    });
 
-      const wrong = rightGap([yearOf(anchor)], yearOf(id)) === 0 ? 1 : 0;
-      await dragToGap(page, finger, unplacedCard(page), wrong);
-      const placeHere = page.getByRole('button', { name: 'Place here' });
-      await placeHere.waitFor();
-      expect(await lookOf(page, id)).toEqual({
-        border: ['2px', primary],
-        fill: 'rgb(255, 249, 230)',
-        elevation: 4,
-        text: [dark, dark],
-        badge: null,
-      });
-      expect(await placeHere.evaluate((button) => getComputedStyle(button).color)).toBe(white);
+    const wrong = rightGap([yearOf(anchor)], yearOf(id)) === 0 ? 1 : 0;
+    await dragToGap(game, wrong);
+    await placeHere(page).waitFor();
+    expect(await lookOf(page, id)).toEqual({
+      border: ['2px', primary],
+      fill: 'rgb(255, 249, 230)',
+      elevation: 4,
+      text: [dark, dark],
+      badge: null,
+    });
+    expect(await placeHere(page).evaluate((button) => getComputedStyle(button).color)).toBe(white);
 
-      await tap(finger, placeHere);
-      await unplacedCard(page).waitFor();
-      const placedLook = (mark: string) => ({
-        border: ['3px', mark],
-        fill: 'rgb(58, 58, 58)',
-        elevation: 2,
-        text: [white, 'rgba(255, 255, 255, 0.9)'],
-        badge: [mark, white],
-      });
-      expect(await lookOf(page, anchor)).toEqual(placedLook(primary));
-      expect(await lookOf(page, id)).toEqual(placedLook(error));
-    } finally {
-      await page.context().close();
-    }
+    await tap(finger, placeHere(page));
+    await unplacedCard(page).waitFor();
+    const placedLook = (mark: string) => ({
+      border: ['3px', mark],
+      fill: 'rgb(58, 58, 58)',
+      elevation: 2,
+      text: [white, 'rgba(255, 255, 255, 0.9)'],
+      badge: [mark, white],
+    });
+    expect(await lookOf(page, anchor)).toEqual(placedLook(primary));
+    expect(await lookOf(page, id)).toEqual(placedLook(error));
   });
 });

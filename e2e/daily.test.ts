@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumPerFile } from './browser';
+import { describe, expect, it } from 'vitest';
+import { screenshots } from './browser';
 import {
-  choose,
+  dailyResult as result,
   dealShown,
   finishByTouch,
   noonOf,
@@ -11,23 +10,18 @@ import {
   waitForDaily,
 } from './daily_page';
 import {
-  fingerOf,
-  gamePerTest,
+  baseUrl,
   headerText,
-  openGame,
+  newDevice,
   phone,
   placedIds,
-  screenshots,
-  tap,
+  playingTopic,
+  settledIds,
   unplacedCard,
-  yearOf,
-  rightGap,
-  dragToGap,
-} from './game_page';
-
-const baseUrl = inject('baseUrl');
-const browser = chromiumPerFile();
-const open = gamePerTest(browser);
+  unplacedId,
+} from './game';
+import { animationsEnded, tap, untilStill } from './hands';
+import { chooseEntry, placeRight } from './moves';
 
 /** Results kept on the device as a finished challenge leaves them: right count per day. */
 function keptResults(days: Record<string, number>): string {
@@ -44,66 +38,66 @@ function keptResults(days: Record<string, number>): string {
 
 /** A phone at noon of `date`, the game open, with these results kept when the device has none. */
 async function openOn(date: string, results?: Record<string, number>, url = baseUrl) {
-  const game = await open(phone, async (page) => {
-    await page.clock.setFixedTime(noonOf(date));
-    if (results !== undefined) {
-      await page.addInitScript((text) => {
-        if (localStorage.getItem('tempovia.daily.results') === null) {
-          localStorage.setItem('tempovia.daily.results', text);
-        }
-      }, keptResults(results));
-    }
+  const game = await newDevice({
+    prepare: async (page) => {
+      await page.clock.setFixedTime(noonOf(date));
+      if (results !== undefined) {
+        await page.addInitScript((text) => {
+          if (localStorage.getItem('tempovia.daily.results') === null) {
+            localStorage.setItem('tempovia.daily.results', text);
+          }
+        }, keptResults(results));
+      }
+    },
   });
   await game.page.goto(url);
-  return { ...game, finger: await fingerOf(game.page) };
+  return game;
 }
 
 async function openDaily(date: string, results?: Record<string, number>) {
   const game = await openOn(date, results);
   await unplacedCard(game.page).waitFor();
-  await choose(game.page, game.finger, /^Daily Challenge/);
+  await chooseEntry(game, /^Daily Challenge/);
   return game;
 }
-
-const result = (page: Page) => page.locator('.daily-result');
 
 describe('the daily challenge', () => {
   it('deals one challenge to two phones on one date in two time zones, another the next day', async () => {
     const seen: { header: string; deal: string[] }[] = [];
-    const pages: Page[] = [];
-    try {
-      // 21:00 and 03:00 UTC: two days apart on a UTC clock, one date on each phone's own.
-      for (const [zone, time] of [
-        ['Pacific/Auckland', '2025-03-14T10:00:00+13:00'],
-        ['America/Los_Angeles', '2025-03-14T20:00:00-07:00'],
-      ] as const) {
-        const { page } = await openGame(browser(), phoneIn(zone), (page) =>
-          page.clock.setFixedTime(new Date(time)),
-        );
-        pages.push(page);
-        await page.goto(baseUrl);
-        await unplacedCard(page).waitFor();
-        await choose(page, await fingerOf(page), /^Daily Challenge/);
-        await waitForDaily(page);
-        seen.push({ header: await headerText(page), deal: await dealShown(page) });
-      }
-      expect(seen[0]?.header).toMatch(/Daily Challenge .*United States.*Mar 14/);
-      expect(seen[1]).toEqual(seen[0]);
-
-      const later = pages[1] as Page;
-      await later.clock.setFixedTime(new Date('2025-03-15T20:00:00-07:00'));
-      await choose(later, await fingerOf(later), /^Daily Challenge/);
-      await expect.poll(() => headerText(later)).toMatch(/Daily Challenge .*Rome.*Mar 15/);
-      expect(await dealShown(later)).not.toEqual(seen[0]?.deal);
-    } finally {
-      for (const page of pages) await page.context().close();
+    const games = [];
+    // 21:00 and 03:00 UTC: two days apart on a UTC clock, one date on each phone's own.
+    for (const [zone, time] of [
+      ['Pacific/Auckland', '2025-03-14T10:00:00+13:00'],
+      ['America/Los_Angeles', '2025-03-14T20:00:00-07:00'],
+    ] as const) {
+      const game = await newDevice({
+        device: phoneIn(zone),
+        prepare: (page) => page.clock.setFixedTime(new Date(time)),
+      });
+      games.push(game);
+      const { page } = game;
+      await page.goto(baseUrl);
+      await unplacedCard(page).waitFor();
+      await chooseEntry(game, /^Daily Challenge/);
+      await waitForDaily(page);
+      seen.push({ header: await headerText(page), deal: await dealShown(page) });
     }
+    expect(seen[0]?.header).toMatch(/Daily Challenge .*United States.*Mar 14/);
+    expect(seen[1]).toEqual(seen[0]);
+
+    const [, later] = games;
+    if (!later) throw new Error('no second phone');
+    await later.page.clock.setFixedTime(new Date('2025-03-15T20:00:00-07:00'));
+    await chooseEntry(later, /^Daily Challenge/);
+    await expect.poll(() => headerText(later.page)).toMatch(/Daily Challenge .*Rome.*Mar 15/);
+    expect(await dealShown(later.page)).not.toEqual(seen[0]?.deal);
   });
 
   it('gives one try a day: once finished, the drawer and a reload show its result', async () => {
-    const { page, finger } = await openDaily('2025-03-14');
+    const game = await openDaily('2025-03-14');
+    const { page, finger } = game;
     await waitForDaily(page);
-    await finishByTouch(page, finger, 'us', new Set([2]));
+    await finishByTouch(game, 'us', new Set([2]));
     await expect.poll(() => result(page).innerText()).toContain('8/9');
     expect(await page.getByText('8 of 9 placed right').count()).toBe(1);
 
@@ -121,17 +115,19 @@ describe('the daily challenge', () => {
   });
 
   it('brings the same board back after a reload mid-challenge', async () => {
-    const { page, finger } = await openDaily('2025-03-14');
+    const game = await openDaily('2025-03-14');
+    const { page } = game;
     await waitForDaily(page);
-    for (const isRight of [true, false, true]) await placeByTouch(page, finger, 'us', isRight);
-    await expect.poll(async () => (await placedIds(page)).length).toBe(4);
+    for (const isRight of [true, false, true]) await placeByTouch(game, 'us', isRight);
+    expect(await placedIds(page)).toHaveLength(4);
     const board = async () => ({
       header: await headerText(page),
       placed: await placedIds(page),
-      card: await unplacedCard(page).getAttribute('data-event-id'),
+      card: await unplacedId(page),
     });
     // Once the wrong card has slid to its place.
-    await page.waitForTimeout(500);
+    await settledIds(playingTopic(game, 'us'));
+    await animationsEnded(page);
     const before = await board();
     await page.reload();
     await waitForDaily(page);
@@ -139,27 +135,22 @@ describe('the daily challenge', () => {
   });
 
   it('keeps the solo game as it was, and goes back to it from the drawer', async () => {
-    const { page, finger } = await openOn('2025-03-14');
+    const game = await openOn('2025-03-14');
+    const { page } = game;
     await unplacedCard(page).waitFor();
-    for (let turn = 0; turn < 2; turn++) {
-      const placed = await placedIds(page);
-      const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-      await dragToGap(page, finger, unplacedCard(page), rightGap(placed.map(yearOf), yearOf(id)));
-      await tap(finger, page.getByRole('button', { name: 'Place here' }));
-      await expect.poll(() => page.getByRole('button', { name: 'Place here' }).count()).toBe(0);
-    }
+    for (let turn = 0; turn < 2; turn++) await placeRight(game);
     const solo = { header: await headerText(page), placed: await placedIds(page) };
 
-    await choose(page, finger, /^Daily Challenge/);
+    await chooseEntry(game, /^Daily Challenge/);
     await waitForDaily(page);
-    await placeByTouch(page, finger, 'us');
-    await choose(page, finger, 'Israel');
+    await placeByTouch(game, 'us');
+    await chooseEntry(game, 'Israel');
     await expect.poll(() => headerText(page)).toBe(solo.header);
     expect(await placedIds(page)).toEqual(solo.placed);
   });
 
   it('shows the streak and the best one on its result', async () => {
-    const { page, finger } = await openDaily('2025-03-14', {
+    const game = await openDaily('2025-03-14', {
       '2025-03-05': 9,
       '2025-03-06': 7,
       '2025-03-07': 8,
@@ -167,8 +158,9 @@ describe('the daily challenge', () => {
       '2025-03-12': 6,
       '2025-03-13': 9,
     });
+    const { page } = game;
     await waitForDaily(page);
-    await finishByTouch(page, finger, 'us');
+    await finishByTouch(game, 'us');
     const shown = await result(page).innerText();
     expect(shown).toContain('Streak: 3');
     expect(shown).toContain('Best streak: 4');
@@ -179,7 +171,8 @@ describe('the daily challenge', () => {
 
 describe('the daily challenge offline', () => {
   it('opens after one visit, its code and its day with no network', async () => {
-    const { page, finger } = await openOn('2025-03-14');
+    const game = await openOn('2025-03-14');
+    const { page } = game;
     await unplacedCard(page).waitFor();
     // The first visit stays uncontrolled: wait for the worker that keeps the game.
     await page.evaluate(async () => {
@@ -191,7 +184,7 @@ describe('the daily challenge offline', () => {
     await page.context().setOffline(true);
     await page.reload();
     await unplacedCard(page).waitFor();
-    await choose(page, finger, /^Daily Challenge/);
+    await chooseEntry(game, /^Daily Challenge/);
     await waitForDaily(page);
     expect(await headerText(page)).toMatch(/United States.*Mar 14/);
     expect((await dealShown(page))[0]).toBe('event-105');
@@ -203,7 +196,8 @@ describe('sharing a result', () => {
   const finishedToday = { '2025-03-14': 8 };
 
   it('hands the text and the link to the share sheet', async () => {
-    const { page, finger } = await openOn('2025-03-14', finishedToday);
+    const game = await openOn('2025-03-14', finishedToday);
+    const { page, finger } = game;
     await page.evaluate(() => {
       const shared: ShareData[] = [];
       Object.assign(window, { shared });
@@ -215,7 +209,7 @@ describe('sharing a result', () => {
         },
       });
     });
-    await choose(page, finger, /^Daily Challenge/);
+    await chooseEntry(game, /^Daily Challenge/);
     await tap(finger, page.getByRole('button', { name: 'Share' }));
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
@@ -229,13 +223,14 @@ describe('sharing a result', () => {
   });
 
   it('copies them to the clipboard where there is no sheet, and says "Copied"', async () => {
-    const { page, finger } = await openOn('2025-03-14', finishedToday);
+    const game = await openOn('2025-03-14', finishedToday);
+    const { page, finger } = game;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share');
       Reflect.deleteProperty(Navigator.prototype, 'canShare');
     });
-    await choose(page, finger, /^Daily Challenge/);
+    await chooseEntry(game, /^Daily Challenge/);
     await tap(finger, page.getByRole('button', { name: 'Share' }));
     const status = page.getByRole('status').filter({ hasText: 'Copied' });
     await status.waitFor();
@@ -246,14 +241,15 @@ describe('sharing a result', () => {
   });
 
   it('shows the text selected to copy by hand where neither works', async () => {
-    const { page, finger } = await openOn('2025-03-14', finishedToday);
+    const game = await openOn('2025-03-14', finishedToday);
+    const { page, finger } = game;
     await page.evaluate(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share');
       Object.defineProperty(navigator, 'clipboard', {
         value: { writeText: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')) },
       });
     });
-    await choose(page, finger, /^Daily Challenge/);
+    await chooseEntry(game, /^Daily Challenge/);
     await tap(finger, page.getByRole('button', { name: 'Share' }));
     const box = page.getByRole('textbox', { name: 'Copy this to share it:' });
     await box.waitFor();
@@ -294,21 +290,22 @@ describe('the looks', () => {
   ];
 
   it.each(sizes)('of the drawer, the header and the result at $width × $height', async (size) => {
-    const { page } = await open({ ...phone, viewport: size }, (page) =>
-      page.clock.setFixedTime(noonOf('2025-03-14')),
-    );
+    const game = await newDevice({
+      device: { ...phone, viewport: size },
+      prepare: (page) => page.clock.setFixedTime(noonOf('2025-03-14')),
+    });
+    const { page, finger } = game;
     await page.goto(baseUrl);
     await unplacedCard(page).waitFor();
-    const finger = await fingerOf(page);
     const name = `${size.width}x${size.height}`;
-    await choose(page, finger, /^Daily Challenge/);
+    await chooseEntry(game, /^Daily Challenge/);
     await waitForDaily(page);
     // Once the drawer has slid away.
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: `${screenshots}/daily-header-${name}.png` });
     await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
     await page.getByRole('dialog').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: `${screenshots}/daily-drawer-${name}.png` });
     await page.keyboard.press('Escape');
     await expect
@@ -324,7 +321,7 @@ describe('the looks', () => {
     );
     await page.reload();
     await unplacedCard(page).waitFor();
-    await choose(page, finger, /^Daily Challenge/);
+    await chooseEntry(game, /^Daily Challenge/);
     await result(page).waitFor();
     await page.screenshot({ path: `${screenshots}/daily-result-${name}.png` });
     // Every way on can be reached, scrolled to if the screen is short.

@@ -1,71 +1,38 @@
-import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumPerFile } from './browser';
+import type { BrowserContextOptions } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  fillTimeline,
-  fingerOf,
+  dropArea,
+  hoveredGaps,
   isZoneHovered,
-  mouseOf,
-  gamePerTest,
+  openGame,
   phone,
+  previewGapOf,
   progressMarks,
-  timelineItems,
+  scrollTopOf,
+  settledIds,
   timelineList,
   unplacedCard,
+  unplacedId,
   zone,
-  type Pointer,
-} from './game_page';
+  type Game,
+} from './game';
+import {
+  animationsEnded,
+  boxOf,
+  centreOf,
+  framesPass,
+  mouseOf,
+  untilStill,
+  type Point,
+} from './hands';
+import { fillTimeline } from './moves';
 
-const baseUrl = inject('baseUrl');
-const browser = chromiumPerFile();
-
-const open = gamePerTest(browser);
-
-async function play(options = phone): Promise<Page> {
-  const { page } = await open(options);
-  await page.goto(baseUrl);
-  await unplacedCard(page).waitFor();
-  return page;
-}
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('element is not on screen');
-  return box;
-}
-
-async function centreOf(locator: Locator): Promise<Point> {
-  const box = await boxOf(locator);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-const dropArea = (page: Page, gap: number) => zone(page, gap).locator('xpath=..');
-const scrollTopOf = (page: Page) => timelineList(page).evaluate((list) => list.scrollTop);
-const hoveredGaps = (page: Page) =>
-  page
-    .locator('.drop-zone--hovered')
-    .evaluateAll((zones) => zones.map((element) => Number(element.getAttribute('data-gap'))));
-
-/** Lets `count` frames of the page pass: for what must not happen while time goes on. */
-function frames(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    (left) =>
-      new Promise<void>((resolve) => {
-        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
-        requestAnimationFrame(next);
-      }),
-    count,
-  );
+async function play(device: BrowserContextOptions = phone): Promise<Game> {
+  return openGame({ device });
 }
 
 /** A finger that moves in small steps, as a real one reports, and remembers where it is. */
-async function heldFinger(page: Page) {
-  const finger: Pointer = await fingerOf(page);
+function heldFinger({ page, finger }: Game) {
   let at: Point = { x: 0, y: 0 };
   return {
     press: async (to: Point) => {
@@ -87,7 +54,7 @@ async function heldFinger(page: Page) {
       for (let attempt = 0; attempt < 8; attempt++) {
         await this.glide(await centreOf(dropArea(page, gap)), 3);
         if ((await hoveredGaps(page)).join() === String(gap)) {
-          await frames(page, 20);
+          await untilStill(page);
           const box = await boxOf(dropArea(page, gap));
           if (at.y > box.y && at.y < box.y + box.height) return;
         }
@@ -101,18 +68,15 @@ async function heldFinger(page: Page) {
   };
 }
 
-/** The gap the card stands in as the preview, or null. */
-async function previewGap(page: Page, id: string): Promise<string | null> {
-  const items = await timelineItems(page);
-  return items.includes(id) ? (items[items.indexOf(id) + 1] ?? null) : null;
-}
-
 describe('a drag by keys', () => {
   it('leaves the timeline where it stands while the mouse rests in its bottom band', async () => {
-    const page = await play({ viewport: { width: 390, height: 600 } });
-    await fillTimeline(page, 4);
-    // A wrong card's slide, which the list follows, is over first.
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const game = await play({ viewport: { width: 390, height: 600 } });
+    const { page } = game;
+    await fillTimeline(game, 4);
+    // A wrong card's slide, which the list follows, is over first: it begins a moment after
+    // the placement, so the cards stand in year order only once it has begun.
+    await settledIds(game);
+    await animationsEnded(page);
     const list = await boxOf(timelineList(page));
     const mouse = mouseOf(page);
     await mouse.move(list.x + list.width / 2, list.y + list.height - 8);
@@ -122,7 +86,7 @@ describe('a drag by keys', () => {
     await page.keyboard.press('Space');
     for (let tremble = 0; tremble < 10; tremble++) {
       await mouse.move(list.x + list.width / 2, list.y + list.height - 8 - (tremble % 2));
-      await frames(page, 5);
+      await framesPass(page, 5);
     }
     expect(await scrollTopOf(page)).toBe(0);
     await page.keyboard.press('Escape');
@@ -131,13 +95,14 @@ describe('a drag by keys', () => {
 
 describe('a finger', () => {
   it('that slides a few px on "Place here" still places the card', async () => {
-    const page = await play();
-    const finger = await heldFinger(page);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const game = await play();
+    const { page } = game;
+    const finger = heldFinger(game);
+    const id = await unplacedId(page);
     await finger.press(await centreOf(unplacedCard(page)));
     await finger.holdOver(1);
     await finger.lift();
-    await expect.poll(() => previewGap(page, id)).toBe('gap:1');
+    await expect.poll(() => previewGapOf(page, id)).toBe('gap:1');
 
     const button = page.getByRole('button', { name: 'Place here' });
     const at = await centreOf(button);
@@ -155,29 +120,31 @@ describe('a finger', () => {
   ])(
     'over the $half half of a placed card opens the gap on that side and drops there',
     async ({ gap, depth }) => {
-      const page = await play();
-      const finger = await heldFinger(page);
-      const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+      const game = await play();
+      const { page } = game;
+      const finger = heldFinger(game);
+      const id = await unplacedId(page);
       const anchor = page.locator('.timeline__card [data-event-id]').first();
       await finger.press(await centreOf(unplacedCard(page)));
       // The anchor moves as the gap above it opens: the finger follows the card, not the gap.
       for (let attempt = 0; attempt < 4; attempt++) {
         const box = await boxOf(anchor);
         await finger.glide({ x: box.x + 60, y: box.y + box.height * depth }, 4);
-        await frames(page, 20);
+        await framesPass(page, 20);
       }
       expect(await hoveredGaps(page)).toEqual([gap]);
       await finger.lift();
-      await expect.poll(() => previewGap(page, id)).toBe(`gap:${gap}`);
+      await expect.poll(() => previewGapOf(page, id)).toBe(`gap:${gap}`);
     },
   );
 
   it('holds still over a gap it reached after scrolling the list to its end', async () => {
-    const page = await play();
-    await fillTimeline(page, 8);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const game = await play();
+    const { page } = game;
+    await fillTimeline(game, 8);
+    const id = await unplacedId(page);
     const list = await boxOf(timelineList(page));
-    const finger = await heldFinger(page);
+    const finger = heldFinger(game);
     await finger.press(await centreOf(unplacedCard(page)));
     const nearBottom = { x: list.x + list.width / 2, y: list.y + list.height - 10 };
     await finger.glide(nearBottom, 10);
@@ -201,19 +168,20 @@ describe('a finger', () => {
     await finger.holdOver(gap);
     const scrolled = await scrollTopOf(page);
     const held = await boxOf(dropArea(page, gap));
-    await frames(page, 40);
+    await framesPass(page, 40);
     expect(await scrollTopOf(page)).toBe(scrolled);
     expect((await boxOf(dropArea(page, gap))).y).toBeCloseTo(held.y, 0);
     expect(await isZoneHovered(page, gap)).toBe(true);
     await finger.lift();
-    await expect.poll(() => previewGap(page, id)).toBe(`gap:${gap}`);
+    await expect.poll(() => previewGapOf(page, id)).toBe(`gap:${gap}`);
   });
 
   it('that turns back and forth over a long list drops where it is', async () => {
-    const page = await play();
-    await fillTimeline(page, 7);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-    const finger = await heldFinger(page);
+    const game = await play();
+    const { page } = game;
+    await fillTimeline(game, 7);
+    const id = await unplacedId(page);
+    const finger = heldFinger(game);
     await finger.press(await centreOf(unplacedCard(page)));
     for (const gap of [5, 1, 4, 2, 6, 3]) {
       await dropArea(page, gap).evaluate((area) => {
@@ -222,14 +190,15 @@ describe('a finger', () => {
       await finger.holdOver(gap);
     }
     await finger.lift();
-    await expect.poll(() => previewGap(page, id)).toBe('gap:3');
+    await expect.poll(() => previewGapOf(page, id)).toBe('gap:3');
   });
 });
 
 describe('the raised copy', () => {
   it('draws compact over the timeline, centred under the finger, and whole above it', async () => {
-    const page = await play();
-    const finger = await heldFinger(page);
+    const game = await play();
+    const { page } = game;
+    const finger = heldFinger(game);
     const card = await boxOf(unplacedCard(page).locator('article'));
     const surface = page.locator('.drag-copy__surface');
     await finger.press({ x: card.x + 40, y: card.y + 30 });

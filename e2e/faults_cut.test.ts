@@ -3,45 +3,34 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import {
-  phoneGamePerTest,
-  centreOf,
-  chooseTopic,
   draggedCopies,
   dropArea,
-  expectRoundOf,
+  expectNewGameOf,
   expectWholeTimeline,
-  type Fingers,
-  fingersOf,
   holdReads,
-  isHovered,
   isSummaryShown,
+  isZoneHovered,
+  openGame,
   placedCards,
-  placeHere,
-  placeRight,
-  previewId,
-  runUntil,
-  shownTitles,
-  unplacedId,
-} from './faults_page';
-import {
-  dragToGap,
-  pauseClock,
   placedIds,
-  rightGap,
-  tap,
+  placeHere,
+  previewId,
+  shownTitles,
   unplacedCard,
-  yearOf,
+  unplacedId,
   withoutBuiltInTopic,
-} from './game_page';
+} from './game';
+import { centreOf, fingersOf, framesPass, pauseClock, runUntil, tap, type Fingers } from './hands';
+import { chooseTopic, dragToGap, gapsFor, placeRight } from './moves';
 
-const play = phoneGamePerTest();
+const isHovered = (page: Page, gap: number) => () => isZoneHovered(page, gap);
 
 describe('a drag cut short', () => {
   it.each([
     {
       by: 'a second finger',
       cut: async (page: Page, fingers: Fingers) => {
-        const at = await dropArea(page, 0);
+        const at = await centreOf(dropArea(page, 0));
         await fingers.down(2, at);
         await fingers.move(2, { x: at.x, y: at.y + 10 });
         await fingers.up(2);
@@ -69,21 +58,23 @@ describe('a drag cut short', () => {
         }),
     },
   ])('by $by puts the card back and drops nothing', async ({ cut }) => {
-    const { page, finger } = await play();
+    const game = await openGame();
+    const { page } = game;
     const fingers = await fingersOf(page);
     const id = await unplacedId(page);
     const from = await centreOf(unplacedCard(page));
     await fingers.down(1, from);
     await fingers.move(1, { x: from.x + 8, y: from.y + 8 });
-    await fingers.move(1, await dropArea(page, 1));
+    await fingers.move(1, await centreOf(dropArea(page, 1)));
     await expect.poll(isHovered(page, 1)).toBe(true);
 
     await cut(page, fingers);
     // The first finger goes on and lifts over the other gap: its drag is over already.
-    await fingers.move(1, await dropArea(page, 0));
-    await page.waitForTimeout(300);
+    await fingers.move(1, await centreOf(dropArea(page, 0)));
+    // Time for a zone to open under it, and for a drop to be drawn, had either happened.
+    await framesPass(page, 20);
     await fingers.up(1);
-    await page.waitForTimeout(100);
+    await framesPass(page, 5);
 
     expect(await previewId(page)).toBeNull();
     expect(await unplacedId(page)).toBe(id);
@@ -91,8 +82,8 @@ describe('a drag cut short', () => {
     expect(await draggedCopies(page)).toBe(0);
     expect(await isHovered(page, 0)()).toBe(false);
     expect(await isHovered(page, 1)()).toBe(false);
-    await placeRight(page, finger);
-    await expectWholeTimeline(page, 2);
+    await placeRight(game);
+    await expectWholeTimeline(game, 2);
   });
 });
 
@@ -100,10 +91,11 @@ describe('a drag in progress when a topic switch ends', () => {
   it.each([{ card: 'the card to place' }, { card: 'the preview' }])(
     'of $card drops nothing into the new round',
     async ({ card }) => {
-      const { page, finger } = await play();
+      const game = await openGame();
+      const { page, finger } = game;
       const release = await holdReads(page, 'rome');
-      if (card === 'the preview') await dragToGap(page, finger, unplacedCard(page), 1);
-      await chooseTopic(page, finger, 'rome');
+      if (card === 'the preview') await dragToGap(game, 1);
+      await chooseTopic(game, 'rome');
 
       const dragged = card === 'the preview' ? await previewId(page) : await unplacedId(page);
       // Left of the middle, clear of "Place here" on a preview.
@@ -114,12 +106,13 @@ describe('a drag in progress when a topic switch ends', () => {
       await finger.move(from.x + 8, from.y + 8);
       await finger.move(from.x + 8, from.y + 40);
       release();
-      await expectRoundOf(page, 'rome');
-      const over = await dropArea(page, 1);
+      await expectNewGameOf(page, 'rome');
+      const over = await centreOf(dropArea(page, 1));
       await finger.move(over.x, over.y);
       await expect.poll(isHovered(page, 1)).toBe(true);
       await finger.up();
-      await page.waitForTimeout(100);
+      // Time for a drop to be drawn, had there been one.
+      await framesPass(page, 5);
 
       expect(await previewId(page)).toBeNull();
       expect(await unplacedCard(page).count()).toBe(1);
@@ -141,20 +134,22 @@ describe('a topic switch', () => {
   ])(
     'in the 1500 ms before a summary, $when, never shows that summary over the new round',
     async ({ isHeld }) => {
-      const { page, finger } = await play(async (page) => {
-        await page.clock.install();
-        await withoutBuiltInTopic(page);
-        await page.route('**/assets/data/israel.json', (route) =>
-          route.fulfill({ contentType: 'application/json', body: shortIsrael }),
-        );
+      const game = await openGame({
+        prepare: async (page) => {
+          await page.clock.install();
+          await withoutBuiltInTopic(page);
+          await page.route('**/assets/data/israel.json', (route) =>
+            route.fulfill({ contentType: 'application/json', body: shortIsrael }),
+          );
+        },
       });
+      const { page, finger } = game;
       const release = isHeld ? await holdReads(page, 'rome') : () => undefined;
-      await placeRight(page, finger);
-      const gap = rightGap((await placedCards(page)).map(yearOf), yearOf(await unplacedId(page)));
-      await dragToGap(page, finger, unplacedCard(page), gap);
+      await placeRight(game);
+      await dragToGap(game, (await gapsFor(game)).right);
       await pauseClock(page);
       await tap(finger, placeHere(page));
-      await chooseTopic(page, finger, 'rome');
+      await chooseTopic(game, 'rome');
       if (isHeld) {
         await page.clock.runFor(1600);
         release();
@@ -165,7 +160,7 @@ describe('a topic switch', () => {
       await page.clock.runFor(3000);
       await page.clock.resume();
 
-      await expectRoundOf(page, 'rome');
+      await expectNewGameOf(page, 'rome');
       expect(await isSummaryShown(page)).toBe(false);
       expect(await placedCards(page)).toHaveLength(1);
       expect(await unplacedCard(page).count()).toBe(1);
@@ -173,18 +168,20 @@ describe('a topic switch', () => {
   );
 
   it('during the read of another keeps the topic chosen last', async () => {
-    const { page, finger } = await play();
+    const game = await openGame();
+    const { page } = game;
     const release = await holdReads(page, 'rome');
-    await chooseTopic(page, finger, 'rome');
-    await chooseTopic(page, finger, 'greece');
-    await expectRoundOf(page, 'greece');
+    await chooseTopic(game, 'rome');
+    await chooseTopic(game, 'greece');
+    await expectNewGameOf(page, 'greece');
     const shown = await shownTitles(page);
 
     const lateRead = page.waitForResponse(`**/${HistoryTopic.assetPath('rome')}`);
     release();
     await lateRead;
-    await page.waitForTimeout(200);
-    await expectRoundOf(page, 'greece');
+    // Time for the late read to be taken into the game, had it been.
+    await framesPass(page, 10);
+    await expectNewGameOf(page, 'greece');
     expect(await shownTitles(page)).toEqual(shown);
     expect(await isSummaryShown(page)).toBe(false);
   });

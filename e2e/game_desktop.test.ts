@@ -1,9 +1,5 @@
-import type { Page } from 'playwright-core';
+import { desktop } from './game';
 import { describeRound } from './game_round';
-import { desktop, mouseOf } from './game_page';
+import { mouseOf } from './hands';
 
-describeRound({
-  name: 'desktop',
-  options: desktop,
-  pointerOf: (page: Page) => Promise.resolve(mouseOf(page)),
-});
+describeRound({ name: 'desktop', device: desktop, pointerOf: ({ page }) => mouseOf(page) });

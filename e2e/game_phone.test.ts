@@ -1,4 +1,4 @@
+import { phone } from './game';
 import { describeRound } from './game_round';
-import { fingerOf, phone } from './game_page';
 
-describeRound({ name: 'phone', options: phone, pointerOf: fingerOf });
+describeRound({ name: 'phone', device: phone, pointerOf: ({ finger }) => finger });

@@ -1,33 +1,28 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumPerFile } from './browser';
+import { describe, it, type TestContext } from 'vitest';
+import { screenshots } from './browser';
 import {
-  dragToGap,
-  finishRoundByKeys,
   headerText,
-  gamePerTest,
-  pauseClock,
+  newDevice,
+  baseUrl,
+  openGame,
   placedIds,
+  placeHere,
   progressMarks,
-  rightGap,
-  settledIds,
-  tap,
   timelineItems,
   unplacedCard,
-  yearOf,
-  type Pointer,
-  screenshots,
+  unplacedId,
   withoutBuiltInTopic,
-} from './game_page';
+  type Game,
+} from './game';
+import { pauseClock, tap, type Pointer } from './hands';
+import { dragToGap, finishRoundByKeys, gapsFor } from './moves';
 
 export interface Variant {
   name: string;
-  options: BrowserContextOptions;
-  pointerOf: (page: Page) => Promise<Pointer>;
-}
-
-async function unplacedId(page: Page): Promise<string> {
-  return (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+  device: BrowserContextOptions;
+  /** What the player plays with: the game's finger, or the mouse. */
+  pointerOf: (game: Game) => Pointer;
 }
 
 async function borderColour(page: Page, id: string): Promise<string> {
@@ -37,26 +32,28 @@ async function borderColour(page: Page, id: string): Promise<string> {
 }
 
 /** A whole round on one kind of device, each test from a game of its own. */
-export function describeRound({ name, options, pointerOf }: Variant): void {
-  const baseUrl = inject('baseUrl');
-  const browser = chromiumPerFile();
-  const open = gamePerTest(browser);
-
-  async function play(prepare?: (page: Page) => Promise<void>) {
-    const { page } = await open(options, prepare);
-    return { page, pointer: await pointerOf(page) };
+export function describeRound({ name, device, pointerOf }: Variant): void {
+  async function play(test: TestContext, prepare?: (page: Page) => Promise<void>) {
+    const game = await openGame({ device, prepare, test });
+    return { game, page: game.page, pointer: pointerOf(game) };
   }
 
-  describe(`a game on a ${name}`, () => {
-    it('shows the start state, then round 1 of Israel', async () => {
+  // Each test plays a game of its own, so they run side by side, each with its own `expect`.
+  describe.concurrent(`a game on a ${name}`, () => {
+    it('shows the start state, then round 1 of Israel', async (test) => {
+      const { expect } = test;
       let releaseFirstTopic: () => void = () => undefined;
-      const { page } = await play(async (page) => {
-        const held = new Promise<void>((resolve) => (releaseFirstTopic = resolve));
-        await withoutBuiltInTopic(page);
-        await page.route('**/assets/data/israel.json', async (route) => {
-          await held;
-          await route.continue();
-        });
+      const { page } = await newDevice({
+        device,
+        test,
+        prepare: async (page) => {
+          const held = new Promise<void>((resolve) => (releaseFirstTopic = resolve));
+          await withoutBuiltInTopic(page);
+          await page.route('**/assets/data/israel.json', async (route) => {
+            await held;
+            await route.continue();
+          });
+        },
       });
       await page.goto(baseUrl);
       await expect.poll(() => headerText(page)).toBe('0 Points Israel Round 1');
@@ -72,22 +69,23 @@ export function describeRound({ name, options, pointerOf }: Variant): void {
       if (name === 'phone') await page.screenshot({ path: `${screenshots}/phone-round-start.png` });
     });
 
-    it('plays a round: right and wrong placements, points, marks and the summary', async () => {
-      const { page, pointer } = await play((page) => page.clock.install());
-      await page.goto(baseUrl);
-      await unplacedCard(page).waitFor();
+    it('plays a round: right and wrong placements, points, marks and the summary', async (test) => {
+      const { expect } = test;
+      const { game, page, pointer } = await play(test, (page) => page.clock.install());
       const wrongTurns = new Set([1, 4, 7]);
       const wrongIds: string[] = [];
       for (let turn = 0; turn < 9; turn++) {
-        const placed = await settledIds(page);
+        const { right, last } = await gapsFor(game);
         const id = await unplacedId(page);
-        const right = rightGap(placed.map(yearOf), yearOf(id));
-        const gap = wrongTurns.has(turn) ? (right === 0 ? placed.length : 0) : right;
+        const gap = wrongTurns.has(turn) ? (right === 0 ? last : 0) : right;
 
-        await dragToGap(page, pointer, unplacedCard(page), gap, async () => {
-          if (name === 'phone' && turn === 4) {
-            await page.screenshot({ path: `${screenshots}/phone-mid-drag.png` });
-          }
+        await dragToGap(game, gap, {
+          pointer,
+          whileHovering: async () => {
+            if (name === 'phone' && turn === 4) {
+              await page.screenshot({ path: `${screenshots}/phone-mid-drag.png` });
+            }
+          },
         });
         // The preview stands directly above the zone of its gap, and the card above is gone.
         await expect
@@ -100,7 +98,7 @@ export function describeRound({ name, options, pointerOf }: Variant): void {
 
         const isLast = turn === 8;
         await pauseClock(page);
-        await tap(pointer, page.getByRole('button', { name: 'Place here' }));
+        await tap(pointer, placeHere(page));
         await page.clock.runFor(20);
 
         const points = turn + 1 - [...wrongTurns].filter((wrong) => wrong <= turn).length;
@@ -144,11 +142,10 @@ export function describeRound({ name, options, pointerOf }: Variant): void {
       if (name === 'phone') await page.screenshot({ path: `${screenshots}/phone-summary.png` });
     });
 
-    it('replays every wrong event after an anchor that was not one of them', async () => {
-      const { page, pointer } = await play();
-      await page.goto(baseUrl);
-      await unplacedCard(page).waitFor();
-      const wrongIds = await finishRoundByKeys(page, new Set([1, 4, 7]));
+    it('replays every wrong event after an anchor that was not one of them', async (test) => {
+      const { expect } = test;
+      const { game, page, pointer } = await play(test);
+      const wrongIds = await finishRoundByKeys(game, new Set([1, 4, 7]));
       await page.getByRole('button', { name: 'Next Round' }).click();
       await unplacedCard(page).waitFor();
       expect(await headerText(page)).toMatch(/^6 Points Israel Round 2/);
@@ -158,26 +155,19 @@ export function describeRound({ name, options, pointerOf }: Variant): void {
       expect(wrongIds).not.toContain(anchor);
       const replayed: string[] = [];
       while (replayed.length < wrongIds.length) {
-        const placed = await settledIds(page);
-        const id = await unplacedId(page);
-        replayed.push(id);
-        await dragToGap(
-          page,
-          pointer,
-          unplacedCard(page),
-          rightGap(placed.map(yearOf), yearOf(id)),
-        );
-        await tap(pointer, page.getByRole('button', { name: 'Place here' }));
+        const { right } = await gapsFor(game);
+        replayed.push(await unplacedId(page));
+        await dragToGap(game, right, { pointer });
+        await tap(pointer, placeHere(page));
       }
       expect([...replayed].sort()).toEqual([...wrongIds].sort());
       await page.getByText('Round 2 Complete!').waitFor();
     });
 
-    it('starts a new game at round 1 with no points', async () => {
-      const { page } = await play();
-      await page.goto(baseUrl);
-      await unplacedCard(page).waitFor();
-      await finishRoundByKeys(page, new Set([2]));
+    it('starts a new game at round 1 with no points', async (test) => {
+      const { expect } = test;
+      const { game, page } = await play(test);
+      await finishRoundByKeys(game, new Set([2]));
       await page.getByRole('button', { name: 'New Game' }).click();
       await unplacedCard(page).waitFor();
       expect(await headerText(page)).toMatch(/^0 Points Israel Round 1/);

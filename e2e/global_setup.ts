@@ -2,7 +2,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { serveBuild } from '../scripts/serve.mjs';
-import { screenshots } from './game_page';
+import { screenshots } from './browser';
 
 declare module 'vitest' {
   export interface ProvidedContext {

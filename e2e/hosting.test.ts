@@ -2,20 +2,9 @@ import { readdir } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { contentTypes, serveBuild, type BuildServer } from '../scripts/serve.mjs';
-import { chromiumPerFile } from './browser';
-import {
-  dragToGap,
-  fingerOf,
-  openGame,
-  phone,
-  placedIds,
-  tap,
-  unplacedCard,
-  type OpenedGame,
-} from './game_page';
-
-const baseUrl = inject('baseUrl');
-const browser = chromiumPerFile();
+import { baseUrl, newDevice, placedIds, unplacedCard } from './game';
+import { centreOf } from './hands';
+import { place } from './moves';
 
 const outDir = inject('outDir');
 
@@ -35,15 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await subPathServer?.close();
 });
-
-async function withGame(run: (game: OpenedGame) => Promise<void>): Promise<void> {
-  const game = await openGame(browser(), phone);
-  try {
-    await run(game);
-  } finally {
-    await game.page.context().close();
-  }
-}
 
 describe('every file the build writes', () => {
   it('is sent under the type listed for its kind', async () => {
@@ -73,45 +53,41 @@ describe('a path the game does not have', () => {
     { path: '/', served: 'under a sub-path' },
   ])('$path, $served, shows a 404 page whose link opens the game', async ({ path, served }) => {
     const gameUrl = served === 'at the root' ? baseUrl : subPathUrl;
-    await withGame(async ({ page }) => {
-      const response = await page.goto(new URL(path, gameUrl).href);
-      expect(response?.status()).toBe(404);
-      await page.getByRole('heading', { name: 'Page not found' }).waitFor();
-      // The link leaves the page, so the tap waits for the game, not for a click handled.
-      const box = await page.getByRole('link', { name: 'Play Tempovia' }).boundingBox();
-      if (!box) throw new Error('the link is not on screen');
-      const finger = await fingerOf(page);
-      await finger.down(box.x + box.width / 2, box.y + box.height / 2);
-      await finger.up();
-      await unplacedCard(page).waitFor();
-      expect(page.url()).toBe(gameUrl);
-    });
+    // The 404 shows on the page's console as a failed load.
+    const { page, finger } = await newDevice({ allowsProblems: true });
+    const response = await page.goto(new URL(path, gameUrl).href);
+    expect(response?.status()).toBe(404);
+    await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+    // The link leaves the page, so the tap waits for the game, not for a click handled.
+    const link = await centreOf(page.getByRole('link', { name: 'Play Tempovia' }));
+    await finger.down(link.x, link.y);
+    await finger.up();
+    await unplacedCard(page).waitFor();
+    expect(page.url()).toBe(gameUrl);
   });
 });
 
 describe('the built game under a sub-path', () => {
   it('opens without its trailing slash, deals and takes a card placed by touch', async () => {
-    await withGame(async ({ page, problems }) => {
-      const outside: string[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (!url.pathname.startsWith(subPath)) outside.push(url.pathname);
-      });
-      await page.goto(subPathUrl.replace(/\/$/, ''));
-      expect(page.url()).toBe(subPathUrl);
-      await unplacedCard(page).waitFor();
-      expect(await placedIds(page)).toHaveLength(1);
-
-      await dragToGap(page, await fingerOf(page), unplacedCard(page), 0);
-      await tap(await fingerOf(page), page.getByRole('button', { name: 'Place here' }));
-      await expect.poll(async () => (await placedIds(page)).length).toBe(2);
-
-      // The service worker, and through it offline play, is the folder's own.
-      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-      expect(scope).toBe(subPathUrl);
-      // The address as typed, before the redirect; nothing of the game's comes from outside.
-      expect(outside).toEqual([subPath.slice(0, -1)]);
-      expect(problems).toEqual([]);
+    const game = await newDevice();
+    const { page } = game;
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith(subPath)) outside.push(url.pathname);
     });
+    await page.goto(subPathUrl.replace(/\/$/, ''));
+    expect(page.url()).toBe(subPathUrl);
+    await unplacedCard(page).waitFor();
+    expect(await placedIds(page)).toHaveLength(1);
+
+    await place(game, 0);
+    expect(await placedIds(page)).toHaveLength(2);
+
+    // The service worker, and through it offline play, is the folder's own.
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(subPathUrl);
+    // The address as typed, before the redirect; nothing of the game's comes from outside.
+    expect(outside).toEqual([subPath.slice(0, -1)]);
   });
 });

@@ -1,40 +1,24 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumPerFile } from './browser';
+import { describe, expect, it } from 'vitest';
+import { screenshots } from './browser';
 import {
-  dragToGap,
-  fingerOf,
-  gamePerTest,
+  baseUrl,
   headerText,
-  phone,
+  openGame,
   placedIds,
-  rightGap,
-  screenshots,
   settledIds,
-  tap,
   unplacedCard,
-  yearOf,
-} from './game_page';
+  unplacedId,
+  type Game,
+} from './game';
+import { fingerOf } from './hands';
+import { placeRight } from './moves';
 
-const baseUrl = inject('baseUrl');
-const open = gamePerTest(chromiumPerFile());
-
-/** Places the card offered in its right gap by touch and waits until it stands settled. */
-async function placeRight(page: Page): Promise<void> {
-  const finger = await fingerOf(page);
-  const placed = await settledIds(page);
-  const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-  await dragToGap(page, finger, unplacedCard(page), rightGap(placed.map(yearOf), yearOf(id)));
-  await tap(finger, page.getByRole('button', { name: 'Place here' }));
-  await expect.poll(() => page.getByRole('button', { name: 'Place here' }).count()).toBe(0);
-  await expect.poll(async () => (await placedIds(page)).includes(id)).toBe(true);
-}
-
-async function board(page: Page) {
+async function board(game: Game) {
   return {
-    header: await headerText(page),
-    placed: await settledIds(page),
-    card: await unplacedCard(page).getAttribute('data-event-id'),
+    header: await headerText(game.page),
+    placed: await settledIds(game),
+    card: await unplacedId(game.page),
   };
 }
 
@@ -54,13 +38,12 @@ function fillStore(page: Page): Promise<void> {
 
 describe('the game kept on the device', () => {
   it('is never an older one when the store is full, and the player is told once', async () => {
-    const { page } = await open(phone);
-    await page.goto(baseUrl);
-    await unplacedCard(page).waitFor();
-    await placeRight(page);
+    const game = await openGame();
+    const { page } = game;
+    await placeRight(game);
     await fillStore(page);
-    await placeRight(page);
-    await placeRight(page);
+    await placeRight(game);
+    await placeRight(game);
     const notice = page.getByRole('status').filter({ hasText: 'not being kept on this device' });
     await notice.waitFor();
     expect(await notice.getAttribute('aria-live')).toBe('polite');
@@ -74,26 +57,26 @@ describe('the game kept on the device', () => {
   });
 
   it('follows another tab of the game, and says so', async () => {
-    const { page: first } = await open(phone);
-    await first.goto(baseUrl);
-    await unplacedCard(first).waitFor();
+    const first = await openGame();
     await placeRight(first);
-    const second = await first.context().newPage();
-    await second.goto(baseUrl);
-    await unplacedCard(second).waitFor();
+    // The same device's other tab: a page of the first game's context, with a finger of its own.
+    const page = await first.page.context().newPage();
+    const second: Game = { ...first, page, finger: await fingerOf(page) };
+    await page.goto(baseUrl);
+    await unplacedCard(page).waitFor();
     expect(await board(second)).toEqual(await board(first));
 
     // A tab in the background draws what it heard once it is in front again.
-    await first.bringToFront();
+    await first.page.bringToFront();
     await placeRight(first);
-    await second.bringToFront();
-    await second.getByText('Continued from another tab').waitFor();
+    await page.bringToFront();
+    await page.getByText('Continued from another tab').waitFor();
     expect(await board(second)).toEqual(await board(first));
 
     await placeRight(second);
-    await first.bringToFront();
-    await first.getByText('Continued from another tab').waitFor();
+    await first.page.bringToFront();
+    await first.page.getByText('Continued from another tab').waitFor();
     expect(await board(first)).toEqual(await board(second));
-    await second.close();
+    await page.close();
   });
 });

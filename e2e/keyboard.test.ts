@@ -1,35 +1,32 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Event } from '../src/models/event';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
 import { YearFormatter } from '../src/utils/year_formatter';
-import { chromiumPerFile } from './browser';
 import {
   desktop,
-  finishRoundByKeys,
   headerText,
+  hoveredGaps,
   openGame,
   placedIds,
+  previewGapOf,
   progressMarks,
-  rightGap,
-  settledIds,
-  timelineItems,
   unplacedCard,
-  yearOf,
+  unplacedId,
   zone,
-  type OpenedGame,
-} from './game_page';
+  type Game,
+} from './game';
+import { framesPass } from './hands';
 import { announcements, recordAnnouncements } from './live_region';
+import { finishRoundByKeys, gapsFor } from './moves';
 
-const baseUrl = inject('baseUrl');
 const israelEvents = new Map(
   parseTopicFile(readFileSync(`public/${HistoryTopic.assetPath('israel')}`, 'utf8')).map(
     (event) => [event.id, event],
   ),
 );
-const browser = chromiumPerFile();
 
 function eventOf(id: string): Event {
   const event = israelEvents.get(id);
@@ -65,17 +62,6 @@ function focused(page: Page) {
   });
 }
 
-/** Gaps whose zone has the hovered look. */
-async function hoveredGaps(page: Page): Promise<number[]> {
-  return page
-    .locator('[data-gap]')
-    .evaluateAll((zones) =>
-      zones
-        .filter((element) => element.classList.contains('drop-zone--hovered'))
-        .map((element) => Number(element.getAttribute('data-gap'))),
-    );
-}
-
 /** Presses an arrow key and waits until the zone of `gap` alone looks hovered. */
 async function arrowTo(page: Page, key: 'ArrowUp' | 'ArrowDown', gap: number): Promise<void> {
   await page.keyboard.press(key);
@@ -95,9 +81,7 @@ async function expectSaid(page: Page, text: string, action: () => Promise<void>)
  */
 async function lift(page: Page, id: string, key: 'Space' | 'Enter' = 'Space'): Promise<void> {
   await expectSaid(page, `Picked up ${eventOf(id).title}.`, () => page.keyboard.press(key));
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await framesPass(page, 2);
 }
 
 /** Walks a picked-up card from above the timeline down to `gap`, announcing every gap. */
@@ -109,18 +93,10 @@ async function walkDownTo(page: Page, placed: readonly string[], gap: number): P
 }
 
 describe('a round by keyboard alone', () => {
-  let game: OpenedGame;
+  let game: Game;
 
   beforeEach(async () => {
-    game = await openGame(browser(), desktop, recordAnnouncements);
-    await game.page.goto(baseUrl);
-    await unplacedCard(game.page).waitFor();
-  });
-
-  // Whatever a test did, the page reported no error or warning.
-  afterEach(async () => {
-    await game.page.context().close();
-    expect(game.problems).toEqual([]);
+    game = await openGame({ device: desktop, prepare: recordAnnouncements });
   });
 
   /** Tab past the menu button to the card to place, as a keyboard player starts. */
@@ -131,7 +107,7 @@ describe('a round by keyboard alone', () => {
 
   it('reaches the card by Tab and tells how to move it', async () => {
     const { page } = game;
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const id = await unplacedId(page);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
       'Choose a topic',
@@ -150,7 +126,7 @@ describe('a round by keyboard alone', () => {
   it('puts a lifted card back on Escape', async () => {
     const { page } = game;
     await tabToCard(page);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const id = await unplacedId(page);
     const placed = await placedIds(page);
     await lift(page, id);
     await walkDownTo(page, placed, 1);
@@ -168,12 +144,12 @@ describe('a round by keyboard alone', () => {
     const { page } = game;
     await tabToCard(page);
     for (let turn = 0; turn < 9; turn++) {
-      const placed = await settledIds(page);
-      const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+      const { right, last } = await gapsFor(game);
+      const placed = await placedIds(page);
+      const id = await unplacedId(page);
       // Focus is on the card to place: Tab found the first, each later one took over.
       expect(await focused(page)).toMatchObject({ card: id, tag: 'article' });
-      const right = rightGap(placed.map(yearOf), yearOf(id));
-      const gap = wrongTurns.has(turn) ? (right === 0 ? placed.length : 0) : right;
+      const gap = wrongTurns.has(turn) ? (right === 0 ? last : 0) : right;
 
       await lift(page, id, turn % 2 === 0 ? 'Space' : 'Enter');
       await walkDownTo(page, placed, gap);
@@ -187,12 +163,7 @@ describe('a round by keyboard alone', () => {
         `Dropped ${eventOf(id).title} ${gapText(placed, gap)}. Place here confirms it.`,
         () => page.keyboard.press(turn % 2 === 0 ? 'Enter' : 'Space'),
       );
-      await expect
-        .poll(async () => {
-          const items = await timelineItems(page);
-          return items.includes(id) ? items[items.indexOf(id) + 1] : 'no preview';
-        })
-        .toBe(`gap:${gap}`);
+      await expect.poll(() => previewGapOf(page, id)).toBe(`gap:${gap}`);
       expect(await hoveredGaps(page)).toEqual([]);
 
       // The preview took focus over; the next Tab reaches its button.
@@ -228,22 +199,22 @@ describe('a round by keyboard alone', () => {
 
   it('starts the next round from the keyboard, focus on its card', async () => {
     const { page } = game;
-    const wrong = await finishRoundByKeys(page, new Set([3]));
+    const wrong = await finishRoundByKeys(game, new Set([3]));
     await expect.poll(() => focused(page)).toMatchObject({ tag: 'button', text: 'Next Round' });
     await page.keyboard.press('Enter');
     await unplacedCard(page).waitFor();
     expect(await headerText(page)).toMatch(
       new RegExp(`^${9 - wrong.length} Points Israel Round 2`),
     );
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const id = await unplacedId(page);
     await expect.poll(() => focused(page)).toMatchObject({ card: id, tag: 'article' });
   });
 
   it('moves a lifted preview to another gap by keys', async () => {
     const { page } = game;
     await tabToCard(page);
-    const placed = await settledIds(page);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const placed = await placedIds(page);
+    const id = await unplacedId(page);
     await lift(page, id);
     await walkDownTo(page, placed, 0);
     await page.keyboard.press('Space');
@@ -255,12 +226,7 @@ describe('a round by keyboard alone', () => {
     await lift(page, id);
     await arrowTo(page, 'ArrowDown', 1);
     await page.keyboard.press('Space');
-    await expect
-      .poll(async () => {
-        const items = await timelineItems(page);
-        return items[items.indexOf(id) + 1];
-      })
-      .toBe('gap:1');
+    await expect.poll(() => previewGapOf(page, id)).toBe('gap:1');
     expect(await zone(page, 1).count()).toBe(1);
   });
 });

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { desktop, isZoneHovered, progressMarks, timelineItems, unplacedCard } from './game_page';
-import { play, placeHere } from './play_page';
+import {
+  desktop,
+  isZoneHovered,
+  marksPlaced,
+  openGame,
+  placeHere,
+  previewGapOf,
+  unplacedCard,
+  unplacedId,
+} from './game';
 
 /** The card lifted by keys: its own place half opaque, its raised copy on screen. */
 async function liftedCards(page: Page): Promise<number> {
@@ -17,8 +25,8 @@ async function hold(page: Page, key: string, repeats = 6): Promise<void> {
 
 describe('a key held down', () => {
   it.each(['Space', 'Enter'])('%s lifts the card once, and drops it once', async (key) => {
-    const { page } = await play([1900, 1800, 2000], desktop);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const { page } = await openGame({ years: [1900, 1800, 2000], device: desktop });
+    const id = await unplacedId(page);
     await unplacedCard(page).locator('article').focus();
 
     await hold(page, key);
@@ -31,14 +39,9 @@ describe('a key held down', () => {
     await expect.poll(() => isZoneHovered(page, 0)).toBe(true);
     await hold(page, key);
     // Dropped in the gap; the repeats lifted nothing again and pressed no "Place here".
-    await expect
-      .poll(async () => {
-        const items = await timelineItems(page);
-        return items[items.indexOf(id) + 1];
-      })
-      .toBe('gap:0');
+    await expect.poll(() => previewGapOf(page, id)).toBe('gap:0');
     expect(await liftedCards(page)).toBe(0);
     expect(await placeHere(page).count()).toBe(1);
-    expect((await progressMarks(page)).filter((mark) => !mark.endsWith('pending'))).toHaveLength(1);
+    expect(await marksPlaced(page)).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { desktop, fingerOf, mouseOf, phone, timelineItems, unplacedCard, zone } from './game_page';
-import { boxOf, play } from './play_page';
+import { desktop, dropArea, openGame, phone, placedIds, unplacedCard, unplacedId } from './game';
+import { boxOf, mouseOf } from './hands';
 
 /** The page's selected text, and the browser's own drag and menu events that were let through. */
 async function recordBrowserGestures(page: Page): Promise<void> {
@@ -26,8 +26,8 @@ describe('a mouse drag of a card', () => {
     { start: 'with nothing selected', selects: false },
     { start: 'on its selected title', selects: true },
   ])('begun $start selects no text and is the game’s own', async ({ selects }) => {
-    const { page } = await play([1900, 1800, 2000], desktop);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const { page } = await openGame({ years: [1900, 1800, 2000], device: desktop });
+    const id = await unplacedId(page);
     const title = unplacedCard(page).locator('p').first();
     if (selects) {
       // As a double click on a word would leave it, before the cards stopped being selectable.
@@ -42,25 +42,20 @@ describe('a mouse drag of a card', () => {
     const mouse = mouseOf(page);
     const from = await boxOf(title);
     await mouse.down(from.x + 10, from.y + from.height / 2);
-    const target = await boxOf(zone(page, 1).locator('xpath=..'));
+    const target = await boxOf(dropArea(page, 1));
     for (let step = 1; step <= 10; step++) {
       await mouse.move(from.x + 10, from.y + ((target.y + 10 - from.y) * step) / 10);
     }
     await expect.poll(() => page.locator('.drag-copy').count()).toBe(1);
     expect(await selectedText(page)).not.toContain('Event of');
     await mouse.up();
-    await expect
-      .poll(async () => {
-        const items = await timelineItems(page);
-        return items.includes(id);
-      })
-      .toBe(true);
+    await expect.poll(async () => (await placedIds(page)).includes(id)).toBe(true);
     expect(await letThrough(page)).toEqual([]);
     expect(await selectedText(page)).not.toContain('Event of');
   });
 
   it('cannot select a card’s text by a double click', async () => {
-    const { page } = await play([1900, 1800], desktop);
+    const { page } = await openGame({ years: [1900, 1800], device: desktop });
     await unplacedCard(page).locator('p').first().dblclick();
     expect(await selectedText(page)).toBe('');
   });
@@ -68,9 +63,8 @@ describe('a mouse drag of a card', () => {
 
 describe('a long press on a card', () => {
   it('selects nothing and opens no menu of the browser', async () => {
-    const { page } = await play([1900, 1800], phone);
+    const { page, finger } = await openGame({ years: [1900, 1800], device: phone });
     await recordBrowserGestures(page);
-    const finger = await fingerOf(page);
     const box = await boxOf(unplacedCard(page));
     const pressed = await page.evaluate(() => performance.now());
     await finger.down(box.x + 40, box.y + 30);

@@ -1,10 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { chromiumPerFile } from './browser';
-
-const baseUrl = inject('baseUrl');
+import { baseUrl, expectNewGameOf, newDevice } from './game';
 
 // The topic a new game opens with.
 const startTopic = HistoryTopic.israel;
@@ -14,24 +11,6 @@ interface ManifestIcon {
   src: string;
   sizes: string;
   purpose?: string;
-}
-
-async function eventTitles(topic: HistoryTopic): Promise<string[]> {
-  const text = await readFile(`public/${HistoryTopic.assetPath(topic)}`, 'utf8');
-  return (JSON.parse(text) as { title: string }[]).map((event) => event.title);
-}
-
-/** Waits until the header names the topic and every card on screen is one of its events. */
-async function expectRoundOf(page: Page, topic: HistoryTopic): Promise<void> {
-  const name = HistoryTopic.displayName(topic);
-  await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
-  const titles = await eventTitles(topic);
-  await expect
-    .poll(() => page.locator('[data-event-id]').allTextContents(), { timeout: 10_000 })
-    .toSatisfy(
-      (cards: string[]) =>
-        cards.length > 0 && cards.every((card) => titles.some((title) => card.includes(title))),
-    );
 }
 
 /** The state of the page's service worker registration. */
@@ -60,18 +39,11 @@ function cachedUrls(page: Page): Promise<string[]> {
 }
 
 describe('installed game', () => {
-  const browser = chromiumPerFile();
-
   it('starts and loads every topic offline after one visit', async () => {
-    const page = await (await browser().newContext()).newPage();
-    // Policy violations and failed loads show as console errors.
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
+    // Policy violations and failed loads show as problems, which fail the test.
+    const { page } = await newDevice();
     await page.goto(baseUrl);
-    await expectRoundOf(page, startTopic);
+    await expectNewGameOf(page, startTopic);
 
     // No clients.claim: the first visit stays uncontrolled, so wait for the worker itself.
     const state = await page.evaluate(async () => {
@@ -92,7 +64,7 @@ describe('installed game', () => {
     await page.context().setOffline(true);
     await page.reload();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await expectRoundOf(page, startTopic);
+    await expectNewGameOf(page, startTopic);
 
     for (const topic of otherTopics) {
       await page.getByRole('button', { name: 'Choose a topic' }).click();
@@ -100,14 +72,12 @@ describe('installed game', () => {
         .getByRole('dialog')
         .getByRole('button', { name: HistoryTopic.displayName(topic) })
         .click();
-      await expectRoundOf(page, topic);
+      await expectNewGameOf(page, topic);
     }
-
-    expect(errors).toEqual([]);
   });
 
   it('links a manifest that makes the game installable', async () => {
-    const page = await (await browser().newContext()).newPage();
+    const { page } = await newDevice();
     await page.goto(baseUrl);
     const manifestUrl = await page.locator('link[rel="manifest"]').evaluate((link) => {
       return (link as HTMLLinkElement).href;
@@ -163,7 +133,7 @@ describe('installed game', () => {
   });
 
   it('keeps the running version until the next start', async () => {
-    const context = await browser().newContext();
+    const context = (await newDevice()).page.context();
     // Every build's worker differs by a byte, as a new release's would.
     let build = 1;
     await context.route('**/sw.js', async (route) => {
@@ -184,7 +154,7 @@ describe('installed game', () => {
     build = 2;
     const game = await context.newPage();
     await game.goto(baseUrl);
-    await expectRoundOf(game, startTopic);
+    await expectNewGameOf(game, startTopic);
     await expect
       .poll(() => workerState(game), { timeout: 10_000 })
       .toEqual({
@@ -195,7 +165,7 @@ describe('installed game', () => {
       });
     await game.getByRole('button', { name: 'Choose a topic' }).click();
     await game.getByRole('dialog').getByRole('button', { name: 'Rome' }).click();
-    await expectRoundOf(game, HistoryTopic.rome);
+    await expectNewGameOf(game, HistoryTopic.rome);
     expect(await workerState(game)).toMatchObject({
       waiting: 'installed',
       controllerChanged: false,

@@ -1,56 +1,39 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ownTopicFromCsv } from '../src/models/topic_csv';
 import { parseTopicFile } from '../src/models/topic_file';
-import { chromiumPerFile } from './browser';
+import { screenshots } from './browser';
 import {
-  dragToGap,
-  fingerOf,
+  baseUrl,
   headerText,
-  openGame,
-  phone,
-  placedIds,
+  newDevice,
+  playingFile,
   progressMarks,
-  rightGap,
-  screenshots,
-  tap,
   unplacedCard,
-  type Finger,
-  type OpenedGame,
-} from './game_page';
-
-const baseUrl = inject('baseUrl');
-const browser = chromiumPerFile();
+  type Game,
+} from './game';
+import { animationsEnded, tap, type Finger } from './hands';
+import { placeRight } from './moves';
 
 const exampleFile = 'examples/inventions.csv';
 const inventions = ownTopicFromCsv(readFileSync(exampleFile, 'utf8'));
 
-/** Every game a test opened; each must have closed without a problem reported. */
-let opened: OpenedGame[] = [];
-
-afterEach(async () => {
-  const games = opened;
-  opened = [];
-  for (const game of games) await game.page.context().close();
-  for (const game of games) expect(game.problems).toEqual([]);
-});
-
 /** A phone with the game open on its first round; `share` takes what the game shares. */
-async function phoneWithGame(url = baseUrl): Promise<OpenedGame & { finger: Finger }> {
-  const game = await openGame(browser(), phone, async (page) => {
-    await page.addInitScript(() => {
-      const shared: ShareData[] = [];
-      Object.assign(window, { shared });
-      navigator.share = (data) => {
-        shared.push(data ?? {});
-        return Promise.resolve();
-      };
-    });
+async function phoneWithGame(url = baseUrl): Promise<Game> {
+  const game = await newDevice({
+    prepare: (page) =>
+      page.addInitScript(() => {
+        const shared: ShareData[] = [];
+        Object.assign(window, { shared });
+        navigator.share = (data) => {
+          shared.push(data ?? {});
+          return Promise.resolve();
+        };
+      }),
   });
-  opened.push(game);
   await game.page.goto(url);
-  return { ...game, finger: await fingerOf(game.page) };
+  return game;
 }
 
 const drawer = (page: Page) => page.locator('dialog.topic-drawer');
@@ -89,24 +72,12 @@ const kings = [
   { year: 1789, title: 'Estates-General', description: 'Meets at Versailles.' },
 ];
 
-/** Places the card to place by touch in its right gap among the events of the topic. */
-async function placeRight(
-  { page, finger }: { page: Page; finger: Finger },
-  events: readonly { year: number }[],
-): Promise<void> {
-  const yearOf = (id: string) => events[Number(id.replace('event-', ''))]?.year ?? NaN;
-  // Every wrong card has slid to its place.
-  await expect
-    .poll(async () => {
-      const years = (await placedIds(page)).map(yearOf);
-      return years.every((year, index) => index === 0 || (years[index - 1] ?? year) <= year);
-    })
-    .toBe(true);
-  const placed = (await placedIds(page)).map(yearOf);
-  const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-  await dragToGap(page, finger, unplacedCard(page), rightGap(placed, yearOf(id)));
-  await tap(finger, page.getByRole('button', { name: 'Place here' }));
-}
+/** The game as it plays these events, in the order of their file. */
+const playing = (game: Game, events: readonly { year: number }[]) =>
+  playingFile(
+    game,
+    events.map(({ year }) => year),
+  );
 
 describe('topics of the player’s own', () => {
   it('are added from a CSV and a JSON file, played, and kept over a reload', async () => {
@@ -119,7 +90,7 @@ describe('topics of the player’s own', () => {
     expect(await screen.getByLabel('Topic name').inputValue()).toBe('Inventions');
     await tap(finger, screen.getByRole('button', { name: 'Add Topic' }));
     await expect.poll(() => headerText(page)).toMatch(/^0 Points Inventions Round 1/);
-    await placeRight(played, inventions.events);
+    await placeRight(playing(played, inventions.events));
     await expect.poll(async () => (await progressMarks(page))[1]).toBe('Event 2 of 10: correct');
 
     const second = await chooseFile(page, finger, jsonFile('french_kings.json', kings));
@@ -131,7 +102,7 @@ describe('topics of the player’s own', () => {
     // Dealt in a random order: the card shows once it is the anchor or the one to place.
     let points = 0;
     while ((await hugh.count()) === 0) {
-      await placeRight(played, kings);
+      await placeRight(playing(played, kings));
       points++;
     }
     const texts = await hugh.first().locator('p').allInnerTexts();
@@ -215,7 +186,7 @@ describe('topics of the player’s own', () => {
     await shootAtSizes(second.page, 'own-topics-link');
     await tap(second.finger, ask.getByRole('button', { name: 'Add' }));
     await expect.poll(() => headerText(second.page)).toMatch(/^0 Points Inventions Round 1/);
-    await placeRight(second, inventions.events);
+    await placeRight(playing(second, inventions.events));
     await expect
       .poll(async () => (await progressMarks(second.page))[1])
       .toBe('Event 2 of 10: correct');
@@ -287,13 +258,7 @@ async function shootAtSizes(page: Page, name: string): Promise<void> {
     [844, 390],
   ] as const) {
     await page.setViewportSize({ width, height });
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => document.getAnimations().filter((a) => a.playState === 'running').length,
-        ),
-      )
-      .toBe(0);
+    await animationsEnded(page);
     await page.screenshot({ path: `${screenshots}/${name}-${width}x${height}.png` });
   }
   await page.setViewportSize({ width: 390, height: 844 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { headerText, phone, placedIds, progressMarks, tap, unplacedCard } from './game_page';
+import { headerText, openGame, phone, placedIds, progressMarks, unplacedCard } from './game';
+import { tap } from './hands';
 import {
   expectCardHidden,
   heardScores,
@@ -11,7 +12,7 @@ import {
   turnHeading,
   whatShows,
 } from './party_page';
-import { placeRight, play } from './play_page';
+import { chooseEntry, placeRight } from './moves';
 
 /**
  * Keeps the page as served, with its crafted topic: the game's service worker would answer a
@@ -25,7 +26,11 @@ async function withoutOfflineCopy(page: Page): Promise<void> {
 
 describe('a party game kept on the device', () => {
   it('comes back after a reload with the same player to play and the scores', async () => {
-    const played = await play(partyYears, phone, withoutOfflineCopy);
+    const played = await openGame({
+      years: partyYears,
+      device: phone,
+      prepare: withoutOfflineCopy,
+    });
     const { page, finger } = played;
     await startParty(played, ['Ada', 'Ben', 'Cy']);
     await playTurns(played, [true, true, false, true]);
@@ -55,7 +60,11 @@ describe('a party game kept on the device', () => {
   });
 
   it('leaves the solo game as it was, to go back to from the drawer and after the winner', async () => {
-    const played = await play(partyYears, phone, withoutOfflineCopy);
+    const played = await openGame({
+      years: partyYears,
+      device: phone,
+      prepare: withoutOfflineCopy,
+    });
     const { page, finger } = played;
     await placeRight(played);
     await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
@@ -63,14 +72,12 @@ describe('a party game kept on the device', () => {
 
     await startParty(played, ['Ada', 'Ben'], 5);
     await playTurns(played, [true, false]);
-    await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
-    await tap(finger, page.getByRole('dialog').getByRole('button', { name: 'Israel' }));
+    await chooseEntry(played, 'Israel');
     await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
     expect({ header: await headerText(page), timeline: await placedIds(page) }).toEqual(solo);
 
     // The drawer's entry goes back to the party where it was: Ada to play, one point up.
-    await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
-    await tap(finger, page.getByRole('dialog').getByRole('button', { name: 'Play with Friends' }));
+    await chooseEntry(played, 'Play with Friends');
     await turnHeading(page, 'Ada').waitFor();
     expect(await heardScores(page)).toEqual(['Ada: 1 point', 'Ben: 0 points']);
 

@@ -3,7 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { GameProvider } from '../src/providers/game_provider';
 import { FakePlatform } from '../src/testing/fake_platform';
-import { fingerOf, phone, tap, unplacedCard, type OpenedGame } from './game_page';
+import { screenshots } from './browser';
+import {
+  baseUrl,
+  newDevice,
+  openGame,
+  phone,
+  servedInOrder,
+  timeline,
+  topicFileText,
+  unplacedCard,
+  type Game,
+} from './game';
+import { boxOf, tap } from './hands';
 import {
   heardScores,
   nameFields,
@@ -13,16 +25,6 @@ import {
   startParty,
   tableRows,
 } from './party_page';
-import {
-  baseUrl,
-  boxOf,
-  openGame,
-  play,
-  screenshots,
-  servedInOrder,
-  timeline,
-  topicFileText,
-} from './play_page';
 
 const names = [
   'Alexandra Konstantin',
@@ -64,18 +66,21 @@ async function keptParty(
 
 /** The game as the device kept it, on the crafted topic. */
 async function openKept(options: BrowserContextOptions | undefined, records: [string, string][]) {
-  const opened = await openGame(options ?? phone, async (page) => {
-    await servedInOrder(page, partyYears);
-    await page.addInitScript((entries) => {
-      for (const [key, text] of entries) localStorage.setItem(key, text);
-    }, records);
+  const game = await newDevice({
+    device: options ?? phone,
+    prepare: async (page) => {
+      await servedInOrder(page, partyYears);
+      await page.addInitScript((entries) => {
+        for (const [key, text] of entries) localStorage.setItem(key, text);
+      }, records);
+    },
   });
-  await opened.page.goto(baseUrl);
-  return { ...opened, finger: await fingerOf(opened.page) };
+  await game.page.goto(baseUrl);
+  return game;
 }
 
 /** Closes a page the test is done with, which must have reported no problem. */
-async function closeClean({ page, problems }: OpenedGame): Promise<void> {
+async function closeClean({ page, problems }: Game): Promise<void> {
   await page.context().close();
   expect(problems).toEqual([]);
 }
@@ -95,7 +100,7 @@ async function hasNoSidewaysScroll(page: Page): Promise<boolean> {
 
 describe('a party of six with long names', () => {
   it('fits a small phone: the setup, every player in the header, the timeline in view', async () => {
-    const played = await play(partyYears, sizes[0]?.options);
+    const played = await openGame({ years: partyYears, device: sizes[0]?.options });
     const { page } = played;
     expect(names.every((name) => name.length === 20)).toBe(true);
     await startParty(played, names);
@@ -126,7 +131,7 @@ describe('a party of six with long names', () => {
 
   it.each(sizes)('is drawn at $name: setup, hand-over, header, summary, winner', async (size) => {
     const shot = (view: string) => `${screenshots}/party-${view}-${size.name}.png`;
-    const played = await play(partyYears, size.options);
+    const played = await openGame({ years: partyYears, device: size.options });
     const { page } = played;
     await openPartySetup(played);
     // Six fields, long names in them.

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { tap, unplacedCard } from './game_page';
-import { placeRight, placeWrong, type Game } from './play_page';
+import { placeHere, summaryTitle, unplacedCard, type Game } from './game';
+import { tap, waitUntil } from './hands';
+import { chooseEntry, placeRight, placeWrong } from './moves';
 
 /** Years that each belong after the last: a crafted topic long enough for several rounds. */
 export const partyYears = Array.from({ length: 30 }, (_, index) => 1000 + index);
@@ -12,10 +13,9 @@ export const turnHeading = (page: Page, name: string) =>
   page.getByRole('heading', { name: `${name}'s turn`, level: 2 });
 
 /** Opens the setup from the drawer, by touch. */
-export async function openPartySetup({ page, finger }: Game): Promise<void> {
-  await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
-  await tap(finger, page.getByRole('dialog').getByRole('button', { name: 'Play with Friends' }));
-  await page.getByRole('heading', { name: 'Play with Friends' }).waitFor();
+export async function openPartySetup(game: Game): Promise<void> {
+  await chooseEntry(game, 'Play with Friends');
+  await game.page.getByRole('heading', { name: 'Play with Friends' }).waitFor();
 }
 
 export const nameFields = (page: Page) => page.getByRole('textbox', { name: /^Name of player/ });
@@ -58,10 +58,12 @@ export async function playTurns(played: Game, outcomes: readonly boolean[]): Pro
     await tap(finger, readyButton(page));
     await unplacedCard(page).waitFor();
     await (isRight ? placeRight(played) : placeWrong(played));
-    await page.waitForFunction(
-      () =>
-        document.querySelector('.party-handover') !== null ||
-        /Complete!| wins!/.test(document.body.innerText),
+    await waitUntil(
+      'the next hand-over, the summary or the winner',
+      async () =>
+        (await page.locator('.party-handover').count()) > 0 ||
+        (await summaryTitle(page).count()) > 0 ||
+        (await page.getByRole('heading', { name: / wins!$/ }).count()) > 0,
     );
   }
 }
@@ -87,5 +89,5 @@ export async function tableRows(page: Page): Promise<string[][]> {
 export async function expectCardHidden(page: Page): Promise<void> {
   await readyButton(page).waitFor();
   expect(await unplacedCard(page).count()).toBe(0);
-  expect(await page.getByRole('button', { name: 'Place here' }).count()).toBe(0);
+  expect(await placeHere(page).count()).toBe(0);
 }

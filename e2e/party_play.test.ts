@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { headerText, phone, placedIds, tap, unplacedCard } from './game_page';
+import { headerText, openGame, phone, placedIds, unplacedCard } from './game';
+import { tap } from './hands';
 import { announcements, recordAnnouncements } from './live_region';
 import {
   expectCardHidden,
@@ -12,11 +13,15 @@ import {
   turnHeading,
   whatShows,
 } from './party_page';
-import { play, placeRight } from './play_page';
+import { placeRight } from './moves';
 
 describe('a party game by touch', () => {
   it('alternates two players, scores each, and ends at the first to the goal', async () => {
-    const played = await play(partyYears, phone, recordAnnouncements);
+    const played = await openGame({
+      years: partyYears,
+      device: phone,
+      prepare: recordAnnouncements,
+    });
     const { page, finger } = played;
     await startParty(played, ['Ada', 'Ben'], 5);
     expect(await headerText(page)).toMatch(/^Ada's turn Round 1/);
@@ -74,7 +79,7 @@ describe('a party game by touch', () => {
   });
 
   it('keeps the card back until "Ready", then plays it as the solo game does', async () => {
-    const played = await play(partyYears);
+    const played = await openGame({ years: partyYears });
     const { page, finger } = played;
     await startParty(played, ['Ada', 'Ben']);
     await expectCardHidden(page);

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { chromiumPerFile } from './browser';
-import { chooseTopic, expectRoundOf } from './faults_page';
-import { fingerOf, gamePerTest, screenshots, unplacedCard } from './game_page';
+import { screenshots } from './browser';
+import { expectNewGameOf, openGame } from './game';
+import { chooseTopic } from './moves';
 import { keepScore, onPhone, phoneSizes, textSettled } from './phone_sizes';
-
-const baseUrl = inject('baseUrl');
-const open = gamePerTest(chromiumPerFile());
 
 /**
  * How the header shows the topic's name: its size, whether it shows whole and clear of
@@ -41,16 +38,14 @@ describe("the topic's name in the header of a phone", () => {
   it.each(phoneSizes)(
     'of $name keeps its size as the score grows, and shows whole',
     async (size) => {
-      const { page } = await open(onPhone(size));
-      await page.goto(baseUrl);
-      await unplacedCard(page).waitFor();
-      const finger = await fingerOf(page);
+      const game = await openGame({ device: onPhone(size) });
+      const { page } = game;
       // One height for the header, whatever the topic.
       let headerHeight: number | undefined;
       for (const topic of HistoryTopic.values) {
         if (topic !== HistoryTopic.israel) {
-          await chooseTopic(page, finger, topic);
-          await expectRoundOf(page, topic);
+          await chooseTopic(game, topic);
+          await expectNewGameOf(page, topic);
         }
         let nameSize: string | undefined;
         // Up to the widest score and round a long game reaches.

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { chromiumPerFile } from './browser';
-import { chooseTopic, expectRoundOf } from './faults_page';
-import { fingerOf, gamePerTest, unplacedCard, type Pointer } from './game_page';
+import { expectNewGameOf, openGame } from './game';
+import type { Pointer } from './hands';
+import { chooseTopic } from './moves';
 import { keepScore, onPhone, phoneSizes, swipe, textSettled } from './phone_sizes';
-
-const baseUrl = inject('baseUrl');
-const open = gamePerTest(chromiumPerFile());
 
 /** How wide the page is, and how far right any part of the header reaches. */
 function widths(page: Page) {
@@ -36,14 +33,12 @@ describe('the page on a phone', () => {
   it.each(phoneSizes)(
     'of $name is never wider than the screen, on any topic, at any score',
     async (size) => {
-      const { page } = await open(onPhone(size));
-      await page.goto(baseUrl);
-      await unplacedCard(page).waitFor();
-      const finger = await fingerOf(page);
+      const game = await openGame({ device: onPhone(size) });
+      const { page, finger } = game;
       for (const topic of HistoryTopic.values) {
         if (topic !== HistoryTopic.israel) {
-          await chooseTopic(page, finger, topic);
-          await expectRoundOf(page, topic);
+          await chooseTopic(game, topic);
+          await expectNewGameOf(page, topic);
         }
         for (const [points, round] of [
           [0, 1],

@@ -1,30 +1,17 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { chromiumPerFile } from './browser';
-import { chooseTopic, expectRoundOf } from './faults_page';
-import {
-  fillTimeline,
-  fingerOf,
-  gamePerTest,
-  placedIds,
-  timelineList,
-  unplacedCard,
-} from './game_page';
+import { expectNewGameOf, openGame, placedIds, timelineList } from './game';
+import { chooseTopic, fillTimeline } from './moves';
 import { onPhone, phoneSizes, settledBox, swipe } from './phone_sizes';
-
-const baseUrl = inject('baseUrl');
-const open = gamePerTest(chromiumPerFile());
 
 describe('a new round on a phone', () => {
   it.each(phoneSizes)(
     'of $name opens with its anchor in view after a long timeline scrolled to its end',
     async (size) => {
-      const { page } = await open(onPhone(size));
-      await page.goto(baseUrl);
-      await unplacedCard(page).waitFor();
-      const finger = await fingerOf(page);
+      const game = await openGame({ device: onPhone(size) });
+      const { page, finger } = game;
       // Keys place the cards quickest, on any screen; the rest is played by touch.
-      await fillTimeline(page, 5);
+      await fillTimeline(game, 5);
 
       // Swipes up the timeline until it stands at its end.
       const list = timelineList(page);
@@ -44,8 +31,8 @@ describe('a new round on a phone', () => {
         await swipe(finger, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 });
       }
 
-      await chooseTopic(page, finger, HistoryTopic.rome);
-      await expectRoundOf(page, HistoryTopic.rome);
+      await chooseTopic(game, HistoryTopic.rome);
+      await expectNewGameOf(page, HistoryTopic.rome);
       const [anchorId = ''] = await placedIds(page);
       const anchor = page.locator(`[data-placed-id="${anchorId}"]`);
       const title = anchor.locator('article p').first();

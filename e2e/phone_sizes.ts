@@ -2,7 +2,8 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { savedGameKey } from '../src/providers/saved_game';
-import { headerText, phone, type Pointer } from './game_page';
+import { headerText, phone } from './game';
+import { glide, type Point, type Pointer } from './hands';
 
 export interface PhoneSize {
   name: string;
@@ -24,20 +25,10 @@ export function onPhone({ width, height }: PhoneSize): BrowserContextOptions {
   return { ...phone, viewport: { width, height } };
 }
 
-interface Point {
-  x: number;
-  y: number;
-}
-
 /** A finger laid at `from`, drawn to `to` in steps and lifted. */
 export async function swipe(finger: Pointer, from: Point, to: Point, steps = 8): Promise<void> {
   await finger.down(from.x, from.y);
-  for (let step = 1; step <= steps; step++) {
-    await finger.move(
-      from.x + ((to.x - from.x) * step) / steps,
-      from.y + ((to.y - from.y) * step) / steps,
-    );
-  }
+  await glide(finger, from, to, steps);
   await finger.up();
 }
 

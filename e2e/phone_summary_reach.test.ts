@@ -1,8 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { tap } from './game_page';
 import { isInReach, onPhone, phoneSizes, swipeIntoReach } from './phone_sizes';
-import { play, placeRight, summaryTitle } from './play_page';
+import { openGame, summaryTitle } from './game';
+import { tap } from './hands';
+import { placeRight } from './moves';
 
 /** The least size of a target a finger hits reliably. */
 const fingertip = 44;
@@ -19,9 +20,12 @@ describe('the end of a round on a phone', () => {
     async (phoneSize) => {
       // A round of five, each card later or earlier than all before it: a review taller than
       // the screen.
-      const played = await play([1900, 1800, 2000, 1700, 2100], onPhone(phoneSize));
-      const { page, finger } = played;
-      for (let turn = 0; turn < 4; turn++) await placeRight(played);
+      const game = await openGame({
+        years: [1900, 1800, 2000, 1700, 2100],
+        device: onPhone(phoneSize),
+      });
+      const { page, finger } = game;
+      for (let turn = 0; turn < 4; turn++) await placeRight(game);
       await summaryTitle(page).waitFor();
 
       for (const name of ['Next Round', 'New Game', 'Review']) {

@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { headerText, phone, placedIds, tap, unplacedCard } from './game_page';
-import { screenshots, play, place, placeRight, summaryTitle, boxOf, timeline } from './play_page';
+import { screenshots } from './browser';
+import {
+  headerText,
+  openGame,
+  phone,
+  placedIds,
+  summaryTitle,
+  timeline,
+  unplacedCard,
+} from './game';
+import { boxOf, tap } from './hands';
+import { place, placeRight } from './moves';
 
 describe('the header', () => {
   it('keeps the header one line high at 10 points on United States', async () => {
     // Ten cards that each belong at the end: nine points in round 1, the tenth in round 2.
-    const played = await play(Array.from({ length: 11 }, (_, index) => 1900 + index));
-    const { page, finger } = played;
+    const game = await openGame({ years: Array.from({ length: 11 }, (_, index) => 1900 + index) });
+    const { page, finger } = game;
     const header = page.locator('header').first();
     const height = (await boxOf(header)).height;
     await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
@@ -14,13 +24,13 @@ describe('the header', () => {
     await expect.poll(() => headerText(page)).toMatch(/^0 Points United States Round 1/);
     await unplacedCard(page).waitFor();
     for (let turn = 0; turn < 9; turn++) {
-      await placeRight(played);
+      await placeRight(game);
       expect((await boxOf(header)).height).toBe(height);
     }
     await summaryTitle(page).waitFor();
     await tap(finger, page.getByRole('button', { name: 'Next Round' }));
     await unplacedCard(page).waitFor();
-    await placeRight(played);
+    await placeRight(game);
     await expect.poll(() => headerText(page)).toMatch(/^10 Points United States Round 2/);
     expect((await boxOf(header)).height).toBe(height);
 
@@ -55,16 +65,19 @@ describe('a short screen', () => {
   ])(
     'of $width × $height keeps the timeline room to play',
     async ({ width, height, isCompact }) => {
-      const played = await play([1900, 1800, 2000], { ...phone, viewport: { width, height } });
-      const { page } = played;
+      const game = await openGame({
+        years: [1900, 1800, 2000],
+        device: { ...phone, viewport: { width, height } },
+      });
+      const { page } = game;
       const header = await boxOf(page.locator('header').first());
       // One row where the screen is short: the progress strip beside the pills.
       expect(header.height).toBe(isCompact ? 48 : 104);
       const strip = await boxOf(page.getByRole('list', { name: 'Round progress' }));
       expect(strip.y + strip.height).toBeLessThanOrEqual(header.y + header.height);
       expect((await boxOf(timeline(page))).height).toBeGreaterThanOrEqual(100);
-      await place(played, 0);
-      await expect.poll(async () => (await placedIds(page)).length).toBe(2);
+      await place(game, 0);
+      expect(await placedIds(page)).toHaveLength(2);
       await page.screenshot({ path: `${screenshots}/short-${width}x${height}.png` });
     },
   );

@@ -1,34 +1,34 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { desktop, phone, tap, unplacedCard } from './game_page';
+import { screenshots } from './browser';
 import {
   baseUrl,
-  screenshots,
-  type Game,
-  play,
+  desktop,
+  openGame,
+  phone,
   placeHere,
-  settled,
-  drop,
-  placeRight,
+  settledIds,
   summaryTitle,
-  boxOf,
-  bringToMiddle,
   timeline,
-} from './play_page';
+  unplacedCard,
+  type Game,
+} from './game';
+import { boxOf, bringToMiddle, tap } from './hands';
+import { drop, placeRight } from './moves';
 
 describe('no swipe leaves the game', () => {
   const onTimeline = async ({ page }: Game) => {
     const box = await boxOf(timeline(page));
     return box.y + 60;
   };
-  const onSummary = async (played: Game) => {
-    await placeRight(played);
-    await summaryTitle(played.page).waitFor();
+  const onSummary = async (game: Game) => {
+    await placeRight(game);
+    await summaryTitle(game.page).waitFor();
     return 400;
   };
-  const onReview = async (played: Game) => {
-    await onSummary(played);
-    await tap(played.finger, played.page.getByRole('button', { name: 'Review' }));
+  const onReview = async (game: Game) => {
+    await onSummary(game);
+    await tap(game.finger, game.page.getByRole('button', { name: 'Review' }));
     return 400;
   };
 
@@ -38,12 +38,15 @@ describe('no swipe leaves the game', () => {
     { where: 'the summary, from x = 2', x: 2, at: onSummary },
     { where: 'the review, from x = 2', x: 2, at: onReview },
   ])('sideways on $where', async ({ x, at }) => {
-    const played = await play([1900, 2000], phone, async (page) => {
-      // A page before the game, for a history swipe to go back to.
-      await page.goto(`${baseUrl}manifest.webmanifest`);
+    const game = await openGame({
+      years: [1900, 2000],
+      prepare: async (page) => {
+        // A page before the game, for a history swipe to go back to.
+        await page.goto(`${baseUrl}manifest.webmanifest`);
+      },
     });
-    const { page, finger } = played;
-    const y = await at(played);
+    const { page, finger } = game;
+    const y = await at(game);
     const url = page.url();
     const navigated = page.waitForEvent('framenavigated', { timeout: 1500 }).then(
       () => true,
@@ -108,8 +111,8 @@ describe('the centre line', () => {
   const background = '245,245,245';
 
   it('ends at "AFTER", shows through no dragged card, and the markers read at 4.5:1', async () => {
-    const played = await play([1900, 1800, 2000]);
-    const { page, finger } = played;
+    const game = await openGame({ years: [1900, 1800, 2000] });
+    const { page, finger } = game;
     const list = await boxOf(timeline(page));
     const middle = Math.round(list.x + list.width / 2);
     const before = await boxOf(page.getByText('BEFORE'));
@@ -129,7 +132,7 @@ describe('the centre line', () => {
 
     // The preview, picked up again: its place shows it half opaque, and above its text
     // nothing but the card's own fill.
-    await drop(played, 1);
+    await drop(game, 1);
     await bringToMiddle(placeHere(page));
     const preview = await boxOf(page.locator('.timeline .event-card-source article'));
     const start = { x: preview.x + 40, y: preview.y + preview.height / 2 };
@@ -150,17 +153,17 @@ describe('the centre line', () => {
 
 describe('what is under the player’s eyes stays still', () => {
   it('keeps the timeline in its place through a drop and a confirm', async () => {
-    const played = await play([1900, 1800, 2000, 1850]);
-    const { page, finger } = played;
+    const game = await openGame({ years: [1900, 1800, 2000, 1850] });
+    const { page, finger } = game;
     const list = timeline(page);
     const before = await boxOf(list);
-    await drop(played, 0);
+    await drop(game, 0);
     await bringToMiddle(placeHere(page));
     expect((await boxOf(list)).y).toBe(before.y);
     await page.screenshot({ path: `${screenshots}/still-1-dropped.png` });
     await tap(finger, placeHere(page));
     await unplacedCard(page).waitFor();
-    await settled(played);
+    await settledIds(game);
     expect((await boxOf(list)).y).toBe(before.y);
     await page.screenshot({ path: `${screenshots}/still-2-confirmed.png` });
   });
@@ -170,8 +173,8 @@ describe('a newcomer', () => {
   const hint = (page: Page) => page.getByText('Drag the card onto the timeline');
 
   it('is told what to do until the first drag, once on the device', async () => {
-    const played = await play([1900, 1800, 2000, 2100]);
-    const { page, problems } = played;
+    const game = await openGame({ years: [1900, 1800, 2000, 2100] });
+    const { page } = game;
     expect(await hint(page).isVisible()).toBe(true);
     // On the card's lower edge, below its text, taking no room of its own.
     const face = await boxOf(unplacedCard(page).locator('article'));
@@ -183,18 +186,16 @@ describe('a newcomer', () => {
     await page.screenshot({ path: `${screenshots}/hint.png` });
     const list = (await boxOf(timeline(page))).y;
 
-    await placeRight(played);
+    await placeRight(game);
     await unplacedCard(page).waitFor();
     expect(await hint(page).count()).toBe(0);
     expect((await boxOf(timeline(page))).y).toBe(list);
     await page.reload();
     await unplacedCard(page).waitFor();
     expect(await hint(page).count()).toBe(0);
-    await page.context().close();
-    expect(problems).toEqual([]);
 
     // Another device, or another profile, has not seen the game.
-    const fresh = await play([1900, 1800]);
+    const fresh = await openGame({ years: [1900, 1800] });
     expect(await hint(fresh.page).isVisible()).toBe(true);
   });
 
@@ -202,7 +203,7 @@ describe('a newcomer', () => {
     { device: 'a mouse', options: desktop, cursor: 'grab' },
     { device: 'a touch screen', options: phone, cursor: 'auto' },
   ])('on $device sees the cursor $cursor over the card', async ({ options, cursor }) => {
-    const { page } = await play([1900, 1800], options);
+    const { page } = await openGame({ years: [1900, 1800], device: options });
     const card = unplacedCard(page);
     await card.hover();
     expect(await card.evaluate((element) => getComputedStyle(element).cursor)).toBe(cursor);

@@ -1,18 +1,10 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { slideOptions } from '../src/widgets/timeline_slide';
-import { phone, placedIds, tap } from './game_page';
-import {
-  screenshots,
-  play,
-  placeHere,
-  unplacedId,
-  drop,
-  placeRight,
-  boxOf,
-  bringToMiddle,
-  timeline,
-} from './play_page';
+import { screenshots } from './browser';
+import { openGame, phone, placedIds, placeHere, timeline, unplacedId } from './game';
+import { animationsEnded, boxOf, bringToMiddle, tap } from './hands';
+import { drop, placeRight } from './moves';
 
 /** Where the card of `id` stands on screen in every frame, from now for `ms`. */
 async function trackCard(page: Page, id: string, ms: number): Promise<void> {
@@ -50,15 +42,15 @@ describe('a wrong card dropped at the end of a long timeline', () => {
   ])(
     'with reduced motion $motion slides to its place and lands in view',
     async ({ motion, isGliding }) => {
-      const played = await play(years, { ...phone, reducedMotion: motion });
-      const { page, finger } = played;
-      for (let turn = 0; turn < 4; turn++) await placeRight(played);
+      const game = await openGame({ years, device: { ...phone, reducedMotion: motion } });
+      const { page, finger } = game;
+      for (let turn = 0; turn < 4; turn++) await placeRight(game);
       const list = timeline(page);
       expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(
         true,
       );
       const id = await unplacedId(page);
-      await drop(played, 5);
+      await drop(game, 5);
       await bringToMiddle(placeHere(page));
       await trackCard(page, id, 1000);
       await tap(finger, placeHere(page));
@@ -90,10 +82,10 @@ describe('a wrong card dropped at the end of a long timeline', () => {
   );
 
   it('shows the slide midway, as a player sees it', async () => {
-    const played = await play(years);
-    const { page, finger } = played;
-    for (let turn = 0; turn < 4; turn++) await placeRight(played);
-    await drop(played, 5);
+    const game = await openGame({ years });
+    const { page, finger } = game;
+    for (let turn = 0; turn < 4; turn++) await placeRight(game);
+    await drop(game, 5);
     await bringToMiddle(placeHere(page));
     await page.screenshot({ path: `${screenshots}/slide-0-dropped.png` });
     // Held at its midpoint once it starts, so that a picture catches it on its way.
@@ -124,7 +116,7 @@ describe('a wrong card dropped at the end of a long timeline', () => {
     await page.evaluate(() => {
       for (const animation of document.getAnimations()) animation.play();
     });
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsEnded(page);
     await page.screenshot({ path: `${screenshots}/slide-2-landed.png` });
   });
 });

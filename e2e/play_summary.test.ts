@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { headerText, pauseClock, phone, tap, unplacedCard } from './game_page';
+import { screenshots } from './browser';
+import { headerText, openGame, summaryTitle, unplacedCard, unplacedId } from './game';
+import { pauseClock, tap } from './hands';
 import { announcements, recordAnnouncements } from './live_region';
-import { screenshots, play, unplacedId, placeRight, placeWrong, summaryTitle } from './play_page';
+import { placeRight, placeWrong } from './moves';
 
 describe('the summary acts on what it shows', () => {
   // Two taps that reach the page before it draws again: the clock stands still in between,
@@ -11,10 +13,13 @@ describe('the summary acts on what it shows', () => {
     { taps: ['New Game', 'Next Round'], header: '0 Points Israel Round 1' },
     { taps: ['Next Round', 'New Game'], header: '0 Points Israel Round 2' },
   ])('$taps: only the first tap counts', async ({ taps, header }) => {
-    const played = await play([1900, 1800, 2000], phone, (page) => page.clock.install());
-    const { page, finger } = played;
-    await placeWrong(played);
-    await placeWrong(played);
+    const game = await openGame({
+      years: [1900, 1800, 2000],
+      prepare: (page) => page.clock.install(),
+    });
+    const { page, finger } = game;
+    await placeWrong(game);
+    await placeWrong(game);
     await summaryTitle(page).waitFor();
     await pauseClock(page);
     for (const name of taps) await tap(finger, page.getByRole('button', { name }));
@@ -30,11 +35,11 @@ describe('the summary acts on what it shows', () => {
 
 describe('the end of a round', () => {
   it('says "1 Point", and reviews the round’s timeline with every year and mark', async () => {
-    const played = await play([1900, 1800, 2000], phone, recordAnnouncements);
-    const { page, finger } = played;
-    await placeRight(played);
+    const game = await openGame({ years: [1900, 1800, 2000], prepare: recordAnnouncements });
+    const { page, finger } = game;
+    await placeRight(game);
     await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
-    await placeWrong(played);
+    await placeWrong(game);
     await summaryTitle(page).waitFor();
     expect(await announcements(page)).toContain(
       'Round 1 complete: 1 correct, 1 incorrect, 1 point.',

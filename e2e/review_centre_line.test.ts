@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { tap } from './game_page';
 import { onPhone, phoneSizes, swipeIntoReach } from './phone_sizes';
-import { play, placeRight, screenshots, summaryTitle } from './play_page';
+import { screenshots } from './browser';
+import { openGame, summaryTitle } from './game';
+import { tap } from './hands';
+import { placeRight } from './moves';
 
 describe("the review's centre line", () => {
   it.each(phoneSizes.filter(({ width }) => width === 320 || width === 844))(
     'on a phone of $name runs behind "BEFORE" and "AFTER", as on the game screen',
     async (size) => {
-      const played = await play([1900, 1800, 2000], onPhone(size));
-      const { page, finger } = played;
-      await placeRight(played);
-      await placeRight(played);
+      const game = await openGame({ years: [1900, 1800, 2000], device: onPhone(size) });
+      const { page, finger } = game;
+      await placeRight(game);
+      await placeRight(game);
       await summaryTitle(page).waitFor();
       await tap(finger, page.getByRole('button', { name: 'Review' }));
       const review = page.getByRole('list', { name: "The round's timeline" });

@@ -1,22 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { fingersOf } from './faults_page';
-import { fillTimeline, phone, timelineList, unplacedCard, zone } from './game_page';
-import { boxOf, drop, play, placeHere } from './play_page';
-
-const centre = (box: { x: number; y: number; width: number; height: number }) => ({
-  x: box.x + box.width / 2,
-  y: box.y + box.height / 2,
-});
+import { openGame, placeHere, timelineList, unplacedCard, zone } from './game';
+import { boxOf, centreOf, fingersOf, framesPass } from './hands';
+import { drop, fillTimeline } from './moves';
 
 describe('a second finger', () => {
   it.each([
     { card: 'the card to place', hasPreview: false },
     { card: 'the preview', hasPreview: true },
   ])('on $card, while the first is on the list, starts no drag', async ({ hasPreview }) => {
-    const played = await play([1900, 1800, 2000, 2100, 2200, 2300, 2400], phone);
-    const { page } = played;
-    await fillTimeline(page, 4);
-    if (hasPreview) await drop(played, 1);
+    const game = await openGame({ years: [1900, 1800, 2000, 2100, 2200, 2300, 2400] });
+    const { page } = game;
+    await fillTimeline(game, 4);
+    if (hasPreview) await drop(game, 1);
     const card = hasPreview
       ? page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) })
       : unplacedCard(page);
@@ -30,13 +25,13 @@ describe('a second finger', () => {
     const list = await boxOf(timelineList(page));
     const first = { x: list.x + 30, y: list.y + list.height - 20 };
     await fingers.down(1, first);
-    const second = centre(await boxOf(card.locator('article p').first()));
+    const second = await centreOf(card.locator('article p').first());
     await fingers.down(2, second);
     for (let step = 1; step <= 6; step++) {
       await fingers.move(2, { x: second.x, y: second.y + 12 * step });
     }
     // A frame for a drag to show, had it begun.
-    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await framesPass(page);
     expect(await page.locator('.drag-copy').count()).toBe(0);
     expect(await page.locator('.event-card-source--dragged').count()).toBe(0);
     expect(await page.locator('.drop-zone--hovered').count()).toBe(0);

@@ -1,19 +1,8 @@
 import { connect } from 'node:net';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumPerFile } from './browser';
-import {
-  dragToGap,
-  fingerOf,
-  openGame,
-  phone,
-  unplacedCard,
-  type OpenedGame,
-  withoutBuiltInTopic,
-} from './game_page';
-
-const baseUrl = inject('baseUrl');
-const browser = chromiumPerFile();
+import { describe, expect, it } from 'vitest';
+import { baseUrl, newDevice, openGame, placeHere, withoutBuiltInTopic } from './game';
+import { dragToGap } from './moves';
 
 /** What the policy must hold at least, in the page's meta tag and in the server's header. */
 const requiredDirectives = [
@@ -33,37 +22,24 @@ const directivesOf = (policy: string | null | undefined) =>
     .map((directive) => directive.trim().replace(/\s+/g, ' '))
     .filter((directive) => directive !== '');
 
-async function withGame(
-  run: (game: OpenedGame) => Promise<void>,
-  prepare?: (page: Page) => Promise<void>,
-): Promise<void> {
-  const game = await openGame(browser(), phone, prepare);
-  try {
-    await run(game);
-  } finally {
-    await game.page.context().close();
-  }
-}
-
 describe('the content security policy', () => {
   it('comes as the header of the page and as its first meta tag, before any script', async () => {
-    await withGame(async ({ page }) => {
-      const response = await page.goto(baseUrl);
-      expect(directivesOf(response?.headers()['content-security-policy'])).toEqual(
-        expect.arrayContaining(requiredDirectives),
-      );
-      const head = await page.evaluate(() =>
-        [...document.head.children].map((element) => ({
-          tag: element.tagName.toLowerCase(),
-          httpEquiv: element.getAttribute('http-equiv'),
-          content: element.getAttribute('content'),
-        })),
-      );
-      const at = head.findIndex((element) => element.httpEquiv === 'Content-Security-Policy');
-      expect(directivesOf(head[at]?.content)).toEqual(expect.arrayContaining(requiredDirectives));
-      // A meta policy covers only what comes after it.
-      expect(head.slice(0, at).filter(({ tag }) => tag !== 'meta')).toEqual([]);
-    });
+    const { page } = await newDevice();
+    const response = await page.goto(baseUrl);
+    expect(directivesOf(response?.headers()['content-security-policy'])).toEqual(
+      expect.arrayContaining(requiredDirectives),
+    );
+    const head = await page.evaluate(() =>
+      [...document.head.children].map((element) => ({
+        tag: element.tagName.toLowerCase(),
+        httpEquiv: element.getAttribute('http-equiv'),
+        content: element.getAttribute('content'),
+      })),
+    );
+    const at = head.findIndex((element) => element.httpEquiv === 'Content-Security-Policy');
+    expect(directivesOf(head[at]?.content)).toEqual(expect.arrayContaining(requiredDirectives));
+    // A meta policy covers only what comes after it.
+    expect(head.slice(0, at).filter(({ tag }) => tag !== 'meta')).toEqual([]);
   });
 
   // Each is refused, and the browser tests hear of it: a whole game in them reports none.
@@ -130,16 +106,13 @@ describe('the content security policy', () => {
       },
     },
   ])('refuses $what and reports it', async ({ directive, act }) => {
-    await withGame(async ({ page, problems }) => {
-      await page.goto(baseUrl);
-      await unplacedCard(page).waitFor();
-      await page.evaluate(act);
-      await expect
-        .poll(() => problems.filter((problem) => problem.includes('Content Security Policy')))
-        .toContainEqual(expect.stringContaining(directive));
-      expect(await page.evaluate(() => document.body.dataset.ran)).toBeUndefined();
-      expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
-    });
+    const { page, problems } = await openGame({ allowsProblems: true });
+    await page.evaluate(act);
+    await expect
+      .poll(() => problems.filter((problem) => problem.includes('Content Security Policy')))
+      .toContainEqual(expect.stringContaining(directive));
+    expect(await page.evaluate(() => document.body.dataset.ran)).toBeUndefined();
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
   });
 });
 
@@ -153,22 +126,8 @@ describe('event texts', () => {
 
   it('show as the literal text they are, on every card, and make no element', async () => {
     const dialogs: string[] = [];
-    await withGame(
-      async ({ page, problems }) => {
-        await page.goto(baseUrl);
-        await unplacedCard(page).waitFor();
-        // Held: the anchor, the card and its raised copy; dropped: the anchor and the preview.
-        const finger = await fingerOf(page);
-        await dragToGap(page, finger, unplacedCard(page), 1, async () => {
-          expect(await cardTexts(page)).toHaveLength(3);
-          await expectOnlyTexts(page);
-        });
-        await page.getByRole('button', { name: 'Place here' }).waitFor();
-        await expectOnlyTexts(page);
-        expect(dialogs).toEqual([]);
-        expect(problems).toEqual([]);
-      },
-      async (page) => {
+    const game = await openGame({
+      prepare: async (page) => {
         page.on('dialog', (dialog) => {
           dialogs.push(dialog.message());
           void dialog.dismiss();
@@ -178,7 +137,18 @@ describe('event texts', () => {
           route.fulfill({ contentType: 'application/json', body: topicFile }),
         );
       },
-    );
+    });
+    const { page } = game;
+    // Held: the anchor, the card and its raised copy; dropped: the anchor and the preview.
+    await dragToGap(game, 1, {
+      whileHovering: async () => {
+        expect(await cardTexts(page)).toHaveLength(3);
+        await expectOnlyTexts(page);
+      },
+    });
+    await placeHere(page).waitFor();
+    await expectOnlyTexts(page);
+    expect(dialogs).toEqual([]);
 
     async function expectOnlyTexts(page: Page): Promise<void> {
       const known = hostile.map(({ title, description }) => [title, description]);
@@ -199,27 +169,26 @@ describe('event texts', () => {
 
 describe('the shipped scripts', () => {
   it('hold no eval and no Function constructor', async () => {
-    await withGame(async ({ page }) => {
-      await page.goto(baseUrl);
-      // Every script of the game: the page's, the service worker and what it precaches.
-      const urls = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        const cached: string[] = [];
-        for (const name of await caches.keys()) {
-          const requests = await (await caches.open(name)).keys();
-          cached.push(...requests.map((request) => request.url));
-        }
-        return [registration.active?.scriptURL ?? '', ...cached].filter((url) =>
-          new URL(url).pathname.endsWith('.js'),
-        );
-      });
-      expect(urls).toContainEqual(expect.stringMatching(/\/assets\/index-[\w-]+\.js/));
-      for (const url of urls) {
-        const text = await (await fetch(url)).text();
-        expect(text, url).not.toMatch(/(^|[^\w$.])eval\s*\(/);
-        expect(text, url).not.toMatch(/(^|[^\w$.])(new\s+)?Function\s*\(/);
+    const { page } = await newDevice();
+    await page.goto(baseUrl);
+    // Every script of the game: the page's, the service worker and what it precaches.
+    const urls = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const cached: string[] = [];
+      for (const name of await caches.keys()) {
+        const requests = await (await caches.open(name)).keys();
+        cached.push(...requests.map((request) => request.url));
       }
+      return [registration.active?.scriptURL ?? '', ...cached].filter((url) =>
+        new URL(url).pathname.endsWith('.js'),
+      );
     });
+    expect(urls).toContainEqual(expect.stringMatching(/\/assets\/index-[\w-]+\.js/));
+    for (const url of urls) {
+      const text = await (await fetch(url)).text();
+      expect(text, url).not.toMatch(/(^|[^\w$.])eval\s*\(/);
+      expect(text, url).not.toMatch(/(^|[^\w$.])(new\s+)?Function\s*\(/);
+    }
   });
 });
 

@@ -1,23 +1,8 @@
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { chromiumPerFile } from './browser';
-import { chooseTopic } from './faults_page';
-import {
-  fingerOf,
-  gamePerTest,
-  headerText,
-  openGame,
-  phone,
-  progressMarks,
-  unplacedCard,
-  type OpenedGame,
-} from './game_page';
-
-const baseUrl = inject('baseUrl');
-
-const browser = chromiumPerFile();
-const open = gamePerTest(browser);
+import { headerText, openGame, progressMarks, unplacedCard, type Game } from './game';
+import { chooseTopic } from './moves';
 
 interface FrameSeen {
   /** Whether the game had drawn anything. */
@@ -56,27 +41,28 @@ const framesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { framesSeen: FrameSeen[] }).framesSeen);
 
 describe('the start of a game', () => {
-  let game: OpenedGame;
+  let game: Game;
   const topicReads: string[] = [];
   const fontReads: string[] = [];
 
+  // One start, looked at by every test here: opened outside a test, it lasts until closed.
   beforeAll(async () => {
-    game = await openGame(browser(), phone, async (page) => {
-      page.on('request', (request) => {
-        // The service worker's precaching reads every topic file besides the page.
-        if (request.serviceWorker() !== null) return;
-        if (request.url().includes('/assets/data/')) topicReads.push(request.url());
-        if (request.resourceType() === 'font') fontReads.push(new URL(request.url()).pathname);
-      });
-      await page.addInitScript(noteFrames, '.unplaced-card [data-event-id]');
+    game = await openGame({
+      prepare: async (page) => {
+        page.on('request', (request) => {
+          // The service worker's precaching reads every topic file besides the page.
+          if (request.serviceWorker() !== null) return;
+          if (request.url().includes('/assets/data/')) topicReads.push(request.url());
+          if (request.resourceType() === 'font') fontReads.push(new URL(request.url()).pathname);
+        });
+        await page.addInitScript(noteFrames, '.unplaced-card [data-event-id]');
+      },
     });
-    await game.page.goto(baseUrl);
-    await unplacedCard(game.page).waitFor();
     await game.page.evaluate(() => document.fonts.ready.then(() => undefined));
   });
 
   afterAll(async () => {
-    await game.page.context().close();
+    await game.close();
   });
 
   it('paints round 1, styled, in its first frame: the card to place and the anchor', async () => {
@@ -112,12 +98,10 @@ describe('a start whose first read does not succeed', () => {
   };
 
   /** Opens the game, chooses the topic, and starts again with its file answered by `answer`. */
-  async function startAgain(answer: (route: Route) => Promise<void>): Promise<OpenedGame> {
-    const game = await open(phone);
+  async function startAgain(answer: (route: Route) => Promise<void>): Promise<Game> {
+    const game = await openGame();
     const { page } = game;
-    await page.goto(baseUrl);
-    await unplacedCard(page).waitFor();
-    await chooseTopic(page, await fingerOf(page), topic);
+    await chooseTopic(game, topic);
     await page.getByRole('heading', { level: 1, name: HistoryTopic.displayName(topic) }).waitFor();
     await unplacedCard(page).waitFor();
     // A service worker would answer the read from its cache, past the page's routes.

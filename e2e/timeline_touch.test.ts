@@ -1,45 +1,37 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { chromiumPerFile } from './browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenshots } from './browser';
 import {
-  fillTimeline,
-  fingerOf,
   openGame,
-  phone,
   placedIds,
-  rightGap,
-  tap,
+  placeHere,
+  previewGapOf,
+  scrollTopOf,
   timelineItems,
   timelineList,
   unplacedCard,
-  yearOf,
+  unplacedId,
   zone,
-  type OpenedGame,
+  type Game,
+} from './game';
+import {
+  animationsEnded,
+  boxOf,
+  centreOf,
+  framesPass,
+  glide,
+  tap,
+  untilStill,
+  type Box,
+  type Finger,
+  type Point,
   type Pointer,
-  screenshots,
-} from './game_page';
+} from './hands';
+import { drop, fillTimeline, placeRight, placeWrong } from './moves';
 
-const baseUrl = inject('baseUrl');
-const browser = chromiumPerFile();
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(page: Page, selector: string): Promise<Box> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return box;
-}
-
-const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-
-async function scrollTopOf(page: Page): Promise<number> {
-  return timelineList(page).evaluate((list) => list.scrollTop);
-}
+/** Where the first element `selector` finds is on screen. */
+const boxAt = (page: Page, selector: string) => boxOf(page.locator(selector).first());
+const centreAt = async (page: Page, selector: string) => centreOf(await boxAt(page, selector));
 
 /** The drag feedback: the raised surface, and the scaled card inside it. */
 async function feedbackBoxes(page: Page): Promise<{ surface: Box; card: Box } | null> {
@@ -76,55 +68,39 @@ async function zoneLook(page: Page, gap: number) {
   });
 }
 
-/** Moves a held finger in small steps, as a real finger reports. */
-async function glide(finger: Pointer, from: { x: number; y: number }, to: typeof from, steps = 8) {
-  for (let step = 1; step <= steps; step++) {
-    await finger.move(
-      from.x + ((to.x - from.x) * step) / steps,
-      from.y + ((to.y - from.y) * step) / steps,
-    );
-  }
-}
-
 describe('the timeline under a finger', () => {
-  let game: OpenedGame;
-  let finger: Pointer;
+  let game: Game;
+  let finger: Finger;
   let pulses: number[];
 
   beforeEach(async () => {
     const heard: number[] = [];
     pulses = heard;
-    game = await openGame(browser(), phone, async (page) => {
-      await page.exposeFunction('recordPulse', (pattern: number) => {
-        heard.push(pattern);
-      });
-      // Records the haptic pulses; the page's own vibrate would do nothing headless.
-      await page.addInitScript(() => {
-        const record = (window as unknown as { recordPulse: (ms: number) => void }).recordPulse;
-        Object.defineProperty(navigator, 'vibrate', {
-          value: (ms: number) => {
-            record(ms);
-            return true;
-          },
+    game = await openGame({
+      prepare: async (page) => {
+        await page.exposeFunction('recordPulse', (pattern: number) => {
+          heard.push(pattern);
         });
-      });
+        // Records the haptic pulses; the page's own vibrate would do nothing headless.
+        await page.addInitScript(() => {
+          const record = (window as unknown as { recordPulse: (ms: number) => void }).recordPulse;
+          Object.defineProperty(navigator, 'vibrate', {
+            value: (ms: number) => {
+              record(ms);
+              return true;
+            },
+          });
+        });
+      },
     });
-    finger = await fingerOf(game.page);
-    await game.page.goto(baseUrl);
-    await unplacedCard(game.page).waitFor();
-  });
-
-  // Whatever a test did, the page reported no error or warning.
-  afterEach(async () => {
-    await game.page.context().close();
-    expect(game.problems).toEqual([]);
+    finger = game.finger;
   });
 
   it('drags the card from where it stands, grows the zone under it, and drops it there', async () => {
     const { page } = game;
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-    const card = await boxOf(page, `[data-event-id="${id}"]`);
-    const cardFace = await boxOf(page, `[data-event-id="${id}"] article`);
+    const id = await unplacedId(page);
+    const card = await boxAt(page, `[data-event-id="${id}"]`);
+    const cardFace = await boxAt(page, `[data-event-id="${id}"] article`);
     const start = { x: card.x + 40, y: card.y + 30 };
 
     await finger.down(start.x, start.y);
@@ -144,13 +120,13 @@ describe('the timeline under a finger', () => {
     // target is the open one, as a player would.
     let at = { x: start.x + 10, y: start.y + 20 };
     for (let attempt = 0; attempt < 6 && !(await isGrown(page, 1)); attempt++) {
-      const target = centre(await boxOf(page, '[data-gap="1"]'));
+      const target = await centreAt(page, '[data-gap="1"]');
       await glide(finger, at, target);
       at = target;
-      await untilZonesSettle(page);
+      await untilStill(page);
     }
     // The zone grew downwards; keep the finger on it.
-    const grown = centre(await boxOf(page, '[data-gap="1"]'));
+    const grown = await centreAt(page, '[data-gap="1"]');
     await glide(finger, at, grown, 2);
 
     const primary = 'rgb(79, 91, 146)';
@@ -172,9 +148,9 @@ describe('the timeline under a finger', () => {
 
   it('gives a light pulse on "Place here"', async () => {
     const { page } = game;
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-    await dropOn(page, finger, id, 1);
-    await tap(finger, page.locator('button:text-is("Place here")'));
+    const id = await unplacedId(page);
+    await dropOn(game, id, 1);
+    await tap(finger, placeHere(page));
     await unplacedCard(page).waitFor();
     expect(pulses).toEqual([20, 10]);
   });
@@ -182,14 +158,14 @@ describe('the timeline under a finger', () => {
   it('lets a finger on a gap or a placed card scroll the timeline', async () => {
     const { page } = game;
     // Fill the timeline past the screen's height.
-    await fillTimeline(page, 5);
+    await fillTimeline(game, 5);
     expect(
       await timelineList(page).evaluate((list) => list.scrollHeight - list.clientHeight),
     ).toBeGreaterThan(300);
     const placed = await placedIds(page);
     for (const from of [`[data-event-id="${placed[1] ?? ''}"]`, '[data-gap="2"]']) {
       await timelineList(page).evaluate((list) => list.scrollTo(0, 0));
-      const at = centre(await boxOf(page, from));
+      const at = await centreAt(page, from);
       await finger.down(at.x, at.y);
       await glide(finger, at, { x: at.x, y: at.y - 150 });
       await finger.up();
@@ -199,13 +175,13 @@ describe('the timeline under a finger', () => {
 
   it('scrolls while a card is held near its bottom edge, so the last gap can be reached', async () => {
     const { page } = game;
-    await fillTimeline(page, 6);
+    await fillTimeline(game, 6);
     await timelineList(page).evaluate((list) => list.scrollTo(0, 0));
     const list = await timelineList(page).boundingBox();
     if (!list) throw new Error('no timeline');
     const scrollEnd = await timelineList(page).evaluate((l) => l.scrollHeight - l.clientHeight);
     const lastGap = (await placedIds(page)).length;
-    const start = centre(await boxOf(page, '.unplaced-card [data-event-id]'));
+    const start = await centreAt(page, '.unplaced-card [data-event-id]');
     const nearBottom = { x: list.x + list.width / 2, y: list.y + list.height - 12 };
 
     const began = Date.now();
@@ -215,7 +191,7 @@ describe('the timeline under a finger', () => {
     for (let tremble = 0; (await scrollTopOf(page)) < scrollEnd - 1; tremble++) {
       if (Date.now() - began > 10_000) break;
       await finger.move(nearBottom.x, nearBottom.y - (tremble % 2));
-      await nextFrame(page);
+      await framesPass(page);
     }
     expect(await scrollTopOf(page)).toBeGreaterThanOrEqual(scrollEnd - 1);
 
@@ -223,13 +199,13 @@ describe('the timeline under a finger', () => {
     // judged on where they settle, so it aims again until the last gap is the open one.
     let at = nearBottom;
     for (let attempt = 0; attempt < 6 && !(await isGrown(page, lastGap)); attempt++) {
-      await untilZonesSettle(page);
-      const last = centre(await boxOf(page, `[data-gap="${lastGap}"]`));
+      await untilStill(page);
+      const last = await centreAt(page, `[data-gap="${lastGap}"]`);
       await glide(finger, at, last, 4);
       at = last;
     }
     await expect.poll(() => isGrown(page, lastGap)).toBe(true);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    const id = await unplacedId(page);
     await finger.up();
     // The game draws the drop in its next frame: until then the card is in no gap.
     await expect.poll(() => previewGapOf(page, id)).toBe(`gap:${lastGap}`);
@@ -240,55 +216,21 @@ describe('the timeline under a finger', () => {
 });
 
 it('shows right and slid wrong cards, a preview and a hovered zone as a player sees them', async () => {
-  const { page, problems } = await openGame(browser(), phone);
-  try {
-    const finger = await fingerOf(page);
-    await page.goto(baseUrl);
-    await unplacedCard(page).waitFor();
-    await placeRight(page, finger);
-    await placeWrong(page, finger);
-    await unplacedCard(page).waitFor();
-    // The wrong card slides to its place, and the zones settle.
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-    await dropOn(page, finger, id, 0);
+  const game = await openGame();
+  const { page, finger } = game;
+  await placeRight(game);
+  await placeWrong(game);
+  await unplacedCard(page).waitFor();
+  // The wrong card slides to its place, and the zones settle.
+  await animationsEnded(page);
+  const id = await unplacedId(page);
+  await drop(game, 0);
 
-    await holdOver(page, finger, id, 1);
-    await untilZonesSettle(page);
-    await page.screenshot({ path: `${screenshots}/timeline-touch-hover.png` });
-    await finger.up();
-    expect(problems).toEqual([]);
-  } finally {
-    await page.context().close();
-  }
+  await holdOver(page, finger, id, 1);
+  await untilStill(page);
+  await page.screenshot({ path: `${screenshots}/timeline-touch-hover.png` });
+  await finger.up();
 });
-
-/** The gap the card of `id` stands in as the preview, or undefined. */
-async function previewGapOf(page: Page, id: string): Promise<string | undefined> {
-  const items = await timelineItems(page);
-  return items.includes(id) ? items[items.indexOf(id) + 1] : undefined;
-}
-
-function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
-  );
-}
-
-/** Waits until no zone is still growing or shrinking, once a move had a frame to begin one. */
-async function untilZonesSettle(page: Page): Promise<void> {
-  await nextFrame(page);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a instanceof CSSTransition && a.playState === 'running').length,
-      ),
-    )
-    .toBe(0);
-}
 
 async function isGrown(page: Page, gap: number): Promise<boolean> {
   return zone(page, gap).evaluate((element) => element.getBoundingClientRect().height > 60);
@@ -297,44 +239,22 @@ async function isGrown(page: Page, gap: number): Promise<boolean> {
 /** Presses the card of `id` and holds it over the zone of `gap`, following the zone as it grows. */
 async function holdOver(page: Page, finger: Pointer, id: string, gap: number): Promise<void> {
   await zone(page, gap).scrollIntoViewIfNeeded();
-  const card = centre(await boxOf(page, `[data-event-id="${id}"]`));
+  const card = await centreAt(page, `[data-event-id="${id}"]`);
   // Left of centre, away from the "Place here" button of a preview.
-  let at = { x: card.x - 60, y: card.y };
+  let at: Point = { x: card.x - 60, y: card.y };
   await finger.down(at.x, at.y);
   for (let attempt = 0; attempt < 6 && !(await isGrown(page, gap)); attempt++) {
-    const to = centre(await boxOf(page, `[data-gap="${gap}"]`));
+    const to = await centreAt(page, `[data-gap="${gap}"]`);
     await glide(finger, at, to);
     at = to;
-    await untilZonesSettle(page);
+    await untilStill(page);
   }
   expect(await isGrown(page, gap)).toBe(true);
 }
 
-async function dropOn(page: Page, finger: Pointer, id: string, gap: number): Promise<void> {
+/** Holds the card of `id` over `gap` and lifts: it then stands there as the preview. */
+async function dropOn({ page, finger }: Game, id: string, gap: number): Promise<void> {
   await holdOver(page, finger, id, gap);
   await finger.up();
-  // The game takes the reported gap: the card now stands as the preview just above its zone.
-  await expect
-    .poll(async () => {
-      const items = await timelineItems(page);
-      return items[items.indexOf(id) + 1];
-    })
-    .toBe(`gap:${gap}`);
-}
-
-async function placeIn(page: Page, finger: Pointer, choose: (right: number, n: number) => number) {
-  const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-  const placed = await placedIds(page);
-  const gap = choose(rightGap(placed.map(yearOf), yearOf(id)), placed.length);
-  await dropOn(page, finger, id, gap);
-  await tap(finger, page.locator('button:text-is("Place here")'));
-}
-
-async function placeRight(page: Page, finger: Pointer): Promise<void> {
-  await placeIn(page, finger, (right) => right);
-  await unplacedCard(page).waitFor();
-}
-
-async function placeWrong(page: Page, finger: Pointer): Promise<void> {
-  await placeIn(page, finger, (right, n) => (right === 0 ? n : 0));
+  await expect.poll(() => previewGapOf(page, id)).toBe(`gap:${gap}`);
 }

@@ -1,42 +1,29 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { chromiumPerFile } from './browser';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   headerText,
   openGame,
-  phone,
   placedIds,
   shippedYears,
   timelineItems,
   unplacedCard,
+  unplacedId,
   zone,
-  type OpenedGame,
-} from './game_page';
-
-const baseUrl = inject('baseUrl');
-const browser = chromiumPerFile();
-
-async function unplacedId(page: Page): Promise<string> {
-  return (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-}
+  type Game,
+} from './game';
+import { framesPass } from './hands';
 
 describe('the topic drawer', () => {
-  let game: OpenedGame;
+  let game: Game;
 
   beforeEach(async () => {
-    game = await openGame(browser(), phone, async (page) => {
-      await page.route('**/assets/data/greece.json', (route) =>
-        route.fulfill({ contentType: 'application/json', body: '[{"year": 1066.0}]' }),
-      );
+    game = await openGame({
+      prepare: async (page) => {
+        await page.route('**/assets/data/greece.json', (route) =>
+          route.fulfill({ contentType: 'application/json', body: '[{"year": 1066.0}]' }),
+        );
+      },
     });
-    await game.page.goto(baseUrl);
-    await unplacedCard(game.page).waitFor();
-  });
-
-  // Whatever a test did, the page reported no error or warning.
-  afterEach(async () => {
-    await game.page.context().close();
-    expect(game.problems).toEqual([]);
   });
 
   async function choose(page: Page, topic: string): Promise<void> {
@@ -65,7 +52,8 @@ describe('the topic drawer', () => {
     const before = await timelineItems(page);
     const card = await unplacedId(page);
     await choose(page, 'Israel');
-    await page.waitForTimeout(100);
+    // Time for a new round to be drawn, had one been dealt.
+    await framesPass(page, 5);
     expect(await timelineItems(page)).toEqual(before);
     expect(await unplacedId(page)).toBe(card);
   });

@@ -1,0 +1,217 @@
+// What a player does with the game: drags a card onto a gap, places it right or wrong, by touch,
+// mouse or keys, and chooses a topic.
+import type { Locator } from 'playwright-core';
+import { HistoryTopic } from '../src/models/history_topic';
+import {
+  dropArea,
+  isZoneHovered,
+  placedIds,
+  placeHere,
+  previewGapOf,
+  previewId,
+  settledIds,
+  summaryTitle,
+  unplacedCard,
+  unplacedId,
+  zone,
+  type Game,
+} from './game';
+import {
+  centreOf,
+  glide,
+  runUntil,
+  tap,
+  untilStill,
+  waitUntil,
+  type Point,
+  type Pointer,
+} from './hands';
+
+/** The gap where an event of `year` belongs among settled cards of the given years. */
+export function rightGap(placedYears: readonly number[], year: number): number {
+  const later = placedYears.findIndex((placed) => placed > year);
+  return later === -1 ? placedYears.length : later;
+}
+
+/** The card to place's right gap among the settled cards, and the last gap there is. */
+export async function gapsFor(game: Game): Promise<{ right: number; last: number }> {
+  const placed = (await settledIds(game)).map((id) => game.yearOf(id));
+  return { right: rightGap(placed, game.yearOf(await unplacedId(game.page))), last: placed.length };
+}
+
+/** The zone has grown all the way to its hovered height. */
+async function isFullyHovered(target: Locator): Promise<boolean> {
+  return (await target.evaluate((element) => element.getBoundingClientRect().height)) >= 79.5;
+}
+
+export interface DragOptions {
+  /** The game's finger unless told: the mouse, say. */
+  pointer?: Pointer;
+  /** The card to place unless told. */
+  card?: Locator;
+  /** Runs with the card held over the target, before it is dropped. */
+  whileHovering?: () => Promise<void>;
+}
+
+/**
+ * Drags a card onto the drop zone of `gap`. Zones grow under the finger and push the ones
+ * below, so the target is measured again on the way until it is the hovered one.
+ */
+export async function dragToGap(game: Game, gap: number, options: DragOptions = {}) {
+  const { page } = game;
+  const { pointer = game.finger, card = unplacedCard(page), whileHovering } = options;
+  const target = zone(page, gap);
+  // Mid-list, the finger stays clear of the edge bands that scroll the timeline under it.
+  await target.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+  });
+  const start = await centreOf(card);
+  await pointer.down(start.x, start.y);
+  let at: Point = { x: start.x + 8, y: start.y + 8 };
+  await glide(pointer, start, at, 2);
+  // Zones the finger crossed shrink back over a quarter second and move the target, so the
+  // finger follows it until the target is fully grown and holds still under it.
+  const area = dropArea(page, gap);
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const to = await centreOf(area);
+    await glide(pointer, at, to, 4);
+    at = to;
+    await untilStill(page);
+    const box = await area.boundingBox();
+    const isUnderFinger = box !== null && at.y > box.y + 12 && at.y < box.y + box.height - 12;
+    if (isUnderFinger && (await isFullyHovered(target))) break;
+    if (Date.now() > deadline) throw new Error(`could not hold a card over gap ${gap}`);
+  }
+  await whileHovering?.();
+  await pointer.up();
+}
+
+/** Drops the card to place on `gap`; it then stands there as the preview. */
+export async function drop(game: Game, gap: number, options: DragOptions = {}): Promise<void> {
+  const id = await unplacedId(game.page);
+  await dragToGap(game, gap, options);
+  await waitUntil(`the card to stand in gap ${gap}`, async () => {
+    return (await previewGapOf(game.page, id)) === `gap:${gap}`;
+  });
+}
+
+/** Taps "Place here" on the preview and waits until its card stands placed. */
+export async function confirm(game: Game, pointer: Pointer = game.finger): Promise<void> {
+  await tap(pointer, placeHere(game.page));
+  await waitUntil('the preview to be placed', async () => (await previewId(game.page)) === null);
+}
+
+/** Drops the card to place on `gap` and confirms it. */
+export async function place(game: Game, gap: number): Promise<void> {
+  await drop(game, gap);
+  await confirm(game);
+}
+
+export async function placeRight(game: Game): Promise<void> {
+  await place(game, (await gapsFor(game)).right);
+}
+
+export async function placeWrong(game: Game): Promise<void> {
+  const { right, last } = await gapsFor(game);
+  await place(game, right === 0 ? last : 0);
+}
+
+/** Lifts the card to place by keys and walks it down to `gap`; it then stands there. */
+export async function dropByKeys(game: Game, gap: number): Promise<void> {
+  const { page } = game;
+  const id = await unplacedId(page);
+  await unplacedCard(page).locator('article').focus();
+  await page.keyboard.press('Space');
+  // Lifted: its own place shows it at half opacity.
+  await waitUntil('the card to be lifted', () =>
+    unplacedCard(page).evaluate((card) => getComputedStyle(card).opacity === '0.5'),
+  );
+  for (let at = 0; at <= gap; at++) {
+    await page.keyboard.press('ArrowDown');
+    await waitUntil(`gap ${at} to look hovered`, () => isZoneHovered(page, at));
+  }
+  await page.keyboard.press('Enter');
+  await waitUntil(`the card to stand in gap ${gap}`, async () => {
+    return (await previewGapOf(page, id)) === `gap:${gap}`;
+  });
+}
+
+/** Drops the card to place on `gap` by keys and confirms it. */
+export async function placeByKeys(game: Game, gap: number): Promise<void> {
+  await dropByKeys(game, gap);
+  await placeHere(game.page).click();
+  await waitUntil('the preview to be placed', async () => (await previewId(game.page)) === null);
+}
+
+/** Waits for the next card to place, or the summary at the round's end. */
+async function nextTurn(game: Game): Promise<void> {
+  await waitUntil(
+    'the next card or the summary',
+    async () =>
+      (await unplacedCard(game.page).count()) > 0 || (await summaryTitle(game.page).count()) > 0,
+  );
+}
+
+/**
+ * Places cards until `count` stand on the timeline, each by keys in the first gap, right or
+ * wrong: the quickest way to a long timeline.
+ */
+export async function fillTimeline(game: Game, count: number): Promise<void> {
+  while ((await placedIds(game.page)).length < count) {
+    await placeByKeys(game, 0);
+    await nextTurn(game);
+  }
+}
+
+/**
+ * Plays the rest of a round by keys, each card in its right gap but on the turns given, where it
+ * goes to a wrong one, and waits for the summary. Returns the ids placed wrongly.
+ */
+export async function finishRoundByKeys(
+  game: Game,
+  wrongTurns: ReadonlySet<number> = new Set(),
+): Promise<string[]> {
+  const wrongIds: string[] = [];
+  for (let turn = 0; (await unplacedCard(game.page).count()) > 0; turn++) {
+    const { right, last } = await gapsFor(game);
+    const gap = wrongTurns.has(turn) ? (right === 0 ? last : 0) : right;
+    if (gap !== right) wrongIds.push(await unplacedId(game.page));
+    await placeByKeys(game, gap);
+    await nextTurn(game);
+  }
+  await summaryTitle(game.page).waitFor();
+  return wrongIds;
+}
+
+/** Opens the drawer and taps the entry of that name, or whose name the pattern matches. */
+export async function chooseEntry(game: Game, name: string | RegExp): Promise<void> {
+  const { page, finger } = game;
+  await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
+  const entry = page.getByRole('dialog').getByRole('button', { name });
+  await entry.waitFor();
+  await tap(finger, entry);
+}
+
+/** Opens the drawer and taps the topic's entry. */
+export async function chooseTopic(game: Game, topic: HistoryTopic): Promise<void> {
+  await chooseEntry(game, HistoryTopic.displayName(topic));
+}
+
+/**
+ * A drag and drop on a paused clock, spending as little of the page's time as it can: the
+ * drag layer needs frames to follow the finger, and timed steps of the game must wait.
+ * Returns the page time it took.
+ */
+export async function dropOnPausedClock(game: Game, card: Locator, gap: number): Promise<number> {
+  const { page, finger } = game;
+  const from = await centreOf(card);
+  const to = await centreOf(dropArea(page, gap));
+  await finger.down(from.x, from.y);
+  await finger.move(from.x + 8, from.y + 8);
+  await finger.move(to.x, to.y);
+  let ms = await runUntil(page, () => isZoneHovered(page, gap));
+  await finger.up();
+  ms += await runUntil(page, async () => (await previewId(page)) !== null);
+  return ms;
+}
