@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it, type TestContext } from 'vitest';
 import { screenshots } from './browser';
 import {
   dailyResult as result,
@@ -37,8 +37,14 @@ function keptResults(days: Record<string, number>): string {
 }
 
 /** A phone at noon of `date`, the game open, with these results kept when the device has none. */
-async function openOn(date: string, results?: Record<string, number>, url = baseUrl) {
+async function openOn(
+  test: TestContext,
+  date: string,
+  results?: Record<string, number>,
+  url = baseUrl,
+) {
   const game = await newDevice({
+    test,
     prepare: async (page) => {
       await page.clock.setFixedTime(noonOf(date));
       if (results !== undefined) {
@@ -54,15 +60,17 @@ async function openOn(date: string, results?: Record<string, number>, url = base
   return game;
 }
 
-async function openDaily(date: string, results?: Record<string, number>) {
-  const game = await openOn(date, results);
+async function openDaily(test: TestContext, date: string, results?: Record<string, number>) {
+  const game = await openOn(test, date, results);
   await unplacedCard(game.page).waitFor();
   await chooseEntry(game, /^Daily Challenge/);
   return game;
 }
 
-describe('the daily challenge', () => {
-  it('deals one challenge to two phones on one date in two time zones, another the next day', async () => {
+// Each test plays on devices of its own, so they run side by side, each with its own `expect`.
+describe.concurrent('the daily challenge', () => {
+  it('deals one challenge to two phones on one date in two time zones, another the next day', async (test) => {
+    const { expect } = test;
     const seen: { header: string; deal: string[] }[] = [];
     const games = [];
     // 21:00 and 03:00 UTC: two days apart on a UTC clock, one date on each phone's own.
@@ -71,6 +79,7 @@ describe('the daily challenge', () => {
       ['America/Los_Angeles', '2025-03-14T20:00:00-07:00'],
     ] as const) {
       const game = await newDevice({
+        test,
         device: phoneIn(zone),
         prepare: (page) => page.clock.setFixedTime(new Date(time)),
       });
@@ -93,8 +102,9 @@ describe('the daily challenge', () => {
     expect(await dealShown(later.page)).not.toEqual(seen[0]?.deal);
   });
 
-  it('gives one try a day: once finished, the drawer and a reload show its result', async () => {
-    const game = await openDaily('2025-03-14');
+  it('gives one try a day: once finished, the drawer and a reload show its result', async (test) => {
+    const { expect } = test;
+    const game = await openDaily(test, '2025-03-14');
     const { page, finger } = game;
     await waitForDaily(page);
     await finishByTouch(game, 'us', new Set([2]));
@@ -114,8 +124,9 @@ describe('the daily challenge', () => {
     await expect.poll(() => result(page).innerText()).toContain('8/9');
   });
 
-  it('brings the same board back after a reload mid-challenge', async () => {
-    const game = await openDaily('2025-03-14');
+  it('brings the same board back after a reload mid-challenge', async (test) => {
+    const { expect } = test;
+    const game = await openDaily(test, '2025-03-14');
     const { page } = game;
     await waitForDaily(page);
     for (const isRight of [true, false, true]) await placeByTouch(game, 'us', isRight);
@@ -134,8 +145,9 @@ describe('the daily challenge', () => {
     expect(await board()).toEqual(before);
   });
 
-  it('keeps the solo game as it was, and goes back to it from the drawer', async () => {
-    const game = await openOn('2025-03-14');
+  it('keeps the solo game as it was, and goes back to it from the drawer', async (test) => {
+    const { expect } = test;
+    const game = await openOn(test, '2025-03-14');
     const { page } = game;
     await unplacedCard(page).waitFor();
     for (let turn = 0; turn < 2; turn++) await placeRight(game);
@@ -149,8 +161,9 @@ describe('the daily challenge', () => {
     expect(await placedIds(page)).toEqual(solo.placed);
   });
 
-  it('shows the streak and the best one on its result', async () => {
-    const game = await openDaily('2025-03-14', {
+  it('shows the streak and the best one on its result', async (test) => {
+    const { expect } = test;
+    const game = await openDaily(test, '2025-03-14', {
       '2025-03-05': 9,
       '2025-03-06': 7,
       '2025-03-07': 8,
@@ -169,9 +182,10 @@ describe('the daily challenge', () => {
   });
 });
 
-describe('the daily challenge offline', () => {
-  it('opens after one visit, its code and its day with no network', async () => {
-    const game = await openOn('2025-03-14');
+describe.concurrent('the daily challenge offline', () => {
+  it('opens after one visit, its code and its day with no network', async (test) => {
+    const { expect } = test;
+    const game = await openOn(test, '2025-03-14');
     const { page } = game;
     await unplacedCard(page).waitFor();
     // The first visit stays uncontrolled: wait for the worker that keeps the game.
@@ -191,12 +205,13 @@ describe('the daily challenge offline', () => {
   });
 });
 
-describe('sharing a result', () => {
+describe.concurrent('sharing a result', () => {
   /** Today's challenge, finished before: opening it shows its result at once. */
   const finishedToday = { '2025-03-14': 8 };
 
-  it('hands the text and the link to the share sheet', async () => {
-    const game = await openOn('2025-03-14', finishedToday);
+  it('hands the text and the link to the share sheet', async (test) => {
+    const { expect } = test;
+    const game = await openOn(test, '2025-03-14', finishedToday);
     const { page, finger } = game;
     await page.evaluate(() => {
       const shared: ShareData[] = [];
@@ -222,8 +237,9 @@ describe('sharing a result', () => {
     expect(await page.getByText('Copied').count()).toBe(0);
   });
 
-  it('copies them to the clipboard where there is no sheet, and says "Copied"', async () => {
-    const game = await openOn('2025-03-14', finishedToday);
+  it('copies them to the clipboard where there is no sheet, and says "Copied"', async (test) => {
+    const { expect } = test;
+    const game = await openOn(test, '2025-03-14', finishedToday);
     const { page, finger } = game;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate(() => {
@@ -240,8 +256,9 @@ describe('sharing a result', () => {
     );
   });
 
-  it('shows the text selected to copy by hand where neither works', async () => {
-    const game = await openOn('2025-03-14', finishedToday);
+  it('shows the text selected to copy by hand where neither works', async (test) => {
+    const { expect } = test;
+    const game = await openOn(test, '2025-03-14', finishedToday);
     const { page, finger } = game;
     await page.evaluate(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share');
@@ -264,16 +281,17 @@ describe('sharing a result', () => {
   });
 });
 
-describe('a link to a challenge', () => {
-  it.each([
+describe.concurrent('a link to a challenge', () => {
+  it.for([
     // The deal of that day, as every device dealt it then.
     { link: '#daily=2025-03-14', header: /United States.*Mar 14/, anchor: 'event-105' },
     { link: '?daily=2025-03-14', header: /United States.*Mar 14/, anchor: 'event-105' },
     // A day to come, or no day, opens today's.
     { link: '#daily=2025-04-01', header: /Mar 20/, anchor: null },
     { link: '#daily=yesterday', header: /Mar 20/, anchor: null },
-  ])('$link opened on a later day shows $header', async ({ link, header, anchor }) => {
-    const { page } = await openOn('2025-03-20', undefined, `${baseUrl}${link}`);
+  ])('$link opened on a later day shows $header', async ({ link, header, anchor }, test) => {
+    const { expect } = test;
+    const { page } = await openOn(test, '2025-03-20', undefined, `${baseUrl}${link}`);
     await waitForDaily(page);
     expect(await headerText(page)).toMatch(header);
     if (anchor !== null) expect((await dealShown(page))[0]).toBe(anchor);
@@ -282,53 +300,58 @@ describe('a link to a challenge', () => {
   });
 });
 
-describe('the looks', () => {
+describe.concurrent('the looks', () => {
   const sizes = [
     { width: 320, height: 480 },
     { width: 390, height: 844 },
     { width: 844, height: 390 },
   ];
 
-  it.each(sizes)('of the drawer, the header and the result at $width × $height', async (size) => {
-    const game = await newDevice({
-      device: { ...phone, viewport: size },
-      prepare: (page) => page.clock.setFixedTime(noonOf('2025-03-14')),
-    });
-    const { page, finger } = game;
-    await page.goto(baseUrl);
-    await unplacedCard(page).waitFor();
-    const name = `${size.width}x${size.height}`;
-    await chooseEntry(game, /^Daily Challenge/);
-    await waitForDaily(page);
-    // Once the drawer has slid away.
-    await untilStill(page);
-    await page.screenshot({ path: `${screenshots}/daily-header-${name}.png` });
-    await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
-    await page.getByRole('dialog').waitFor();
-    await untilStill(page);
-    await page.screenshot({ path: `${screenshots}/daily-drawer-${name}.png` });
-    await page.keyboard.press('Escape');
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('dialog')?.open))
-      .toBe(false);
-    await page.evaluate(
-      (text) => {
-        localStorage.setItem('tempovia.daily.results', text);
-        localStorage.removeItem('tempovia.daily');
-        localStorage.removeItem('tempovia.play');
-      },
-      keptResults({ '2025-03-10': 5, '2025-03-12': 9, '2025-03-13': 7, '2025-03-14': 7 }),
-    );
-    await page.reload();
-    await unplacedCard(page).waitFor();
-    await chooseEntry(game, /^Daily Challenge/);
-    await result(page).waitFor();
-    await page.screenshot({ path: `${screenshots}/daily-result-${name}.png` });
-    // Every way on can be reached, scrolled to if the screen is short.
-    for (const button of ['Share', 'Review', 'Back to the Game']) {
-      const target = page.getByRole('button', { name: button });
-      await target.scrollIntoViewIfNeeded();
-      expect(await target.isVisible()).toBe(true);
-    }
-  });
+  it.for(sizes)(
+    'of the drawer, the header and the result at $width × $height',
+    async (size, test) => {
+      const { expect } = test;
+      const game = await newDevice({
+        test,
+        device: { ...phone, viewport: size },
+        prepare: (page) => page.clock.setFixedTime(noonOf('2025-03-14')),
+      });
+      const { page, finger } = game;
+      await page.goto(baseUrl);
+      await unplacedCard(page).waitFor();
+      const name = `${size.width}x${size.height}`;
+      await chooseEntry(game, /^Daily Challenge/);
+      await waitForDaily(page);
+      // Once the drawer has slid away.
+      await untilStill(page);
+      await page.screenshot({ path: `${screenshots}/daily-header-${name}.png` });
+      await tap(finger, page.getByRole('button', { name: 'Choose a topic' }));
+      await page.getByRole('dialog').waitFor();
+      await untilStill(page);
+      await page.screenshot({ path: `${screenshots}/daily-drawer-${name}.png` });
+      await page.keyboard.press('Escape');
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('dialog')?.open))
+        .toBe(false);
+      await page.evaluate(
+        (text) => {
+          localStorage.setItem('tempovia.daily.results', text);
+          localStorage.removeItem('tempovia.daily');
+          localStorage.removeItem('tempovia.play');
+        },
+        keptResults({ '2025-03-10': 5, '2025-03-12': 9, '2025-03-13': 7, '2025-03-14': 7 }),
+      );
+      await page.reload();
+      await unplacedCard(page).waitFor();
+      await chooseEntry(game, /^Daily Challenge/);
+      await result(page).waitFor();
+      await page.screenshot({ path: `${screenshots}/daily-result-${name}.png` });
+      // Every way on can be reached, scrolled to if the screen is short.
+      for (const button of ['Share', 'Review', 'Back to the Game']) {
+        const target = page.getByRole('button', { name: button });
+        await target.scrollIntoViewIfNeeded();
+        expect(await target.isVisible()).toBe(true);
+      }
+    },
+  );
 });

@@ -133,7 +133,9 @@ describe('installed game', () => {
   });
 
   it('keeps the running version until the next start', async () => {
-    const context = (await newDevice()).page.context();
+    // The device's first page is the first visit; each later start is a page of its own.
+    const { page: firstVisit } = await newDevice();
+    const context = firstVisit.context();
     // Every build's worker differs by a byte, as a new release's would.
     let build = 1;
     await context.route('**/sw.js', async (route) => {
@@ -145,7 +147,6 @@ describe('installed game', () => {
         document.documentElement.dataset.controllerChanged = 'true';
       });
     });
-    const firstVisit = await context.newPage();
     await firstVisit.goto(baseUrl);
     await firstVisit.evaluate(() => navigator.serviceWorker.ready);
     await firstVisit.close();

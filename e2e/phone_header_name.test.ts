@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { screenshots } from './browser';
 import { expectNewGameOf, openGame } from './game';
@@ -34,11 +34,13 @@ function nameShown(page: Page) {
   });
 }
 
-describe("the topic's name in the header of a phone", () => {
-  it.each(phoneSizes)(
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent("the topic's name in the header of a phone", () => {
+  it.for(phoneSizes)(
     'of $name keeps its size as the score grows, and shows whole',
-    async (size) => {
-      const game = await openGame({ device: onPhone(size) });
+    async (size, test) => {
+      const { expect } = test;
+      const game = await openGame({ device: onPhone(size), test });
       const { page } = game;
       // One height for the header, whatever the topic.
       let headerHeight: number | undefined;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { expectNewGameOf, openGame } from './game';
 import type { Pointer } from './hands';
@@ -29,11 +29,13 @@ async function panAfterSwipe(page: Page, finger: Pointer, width: number): Promis
   return page.evaluate(() => Math.max(scrollX, visualViewport?.pageLeft ?? 0));
 }
 
-describe('the page on a phone', () => {
-  it.each(phoneSizes)(
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent('the page on a phone', () => {
+  it.for(phoneSizes)(
     'of $name is never wider than the screen, on any topic, at any score',
-    async (size) => {
-      const game = await openGame({ device: onPhone(size) });
+    async (size, test) => {
+      const { expect } = test;
+      const game = await openGame({ device: onPhone(size), test });
       const { page, finger } = game;
       for (const topic of HistoryTopic.values) {
         if (topic !== HistoryTopic.israel) {

@@ -1,14 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { expectNewGameOf, openGame, placedIds, timelineList } from './game';
 import { chooseTopic, fillTimeline } from './moves';
 import { onPhone, phoneSizes, settledBox, swipe } from './phone_sizes';
 
-describe('a new round on a phone', () => {
-  it.each(phoneSizes)(
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent('a new round on a phone', () => {
+  it.for(phoneSizes)(
     'of $name opens with its anchor in view after a long timeline scrolled to its end',
-    async (size) => {
-      const game = await openGame({ device: onPhone(size) });
+    async (size, test) => {
+      const { expect } = test;
+      const game = await openGame({ device: onPhone(size), test });
       const { page, finger } = game;
       // Keys place the cards quickest, on any screen; the rest is played by touch.
       await fillTimeline(game, 5);

@@ -1,9 +1,8 @@
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { savedGameKey } from '../src/providers/saved_game';
 import { headerText, phone } from './game';
-import { glide, type Point, type Pointer } from './hands';
+import { glide, waitUntil, type Point, type Pointer } from './hands';
 
 export interface PhoneSize {
   name: string;
@@ -87,11 +86,9 @@ export async function keepScore(
   points: number,
   round: number,
 ): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((key) => localStorage.getItem(key)?.includes('"game":{'), savedGameKey),
-    )
-    .toBe(true);
+  await waitUntil('the game to be kept', async () =>
+    page.evaluate((key) => localStorage.getItem(key)?.includes('"game":{') === true, savedGameKey),
+  );
   await page.evaluate(
     ([key, points, round]) => {
       const record = JSON.parse(localStorage.getItem(key) ?? '{}') as {
@@ -105,10 +102,9 @@ export async function keepScore(
   );
   await page.reload();
   const label = points === 1 ? '1 Point' : `${points} Points`;
+  const header = `${label} ${HistoryTopic.displayName(topic)} Round ${round}`;
   // The topic's file may take a while to come.
-  await expect
-    .poll(() => headerText(page), { timeout: 5000 })
-    .toBe(`${label} ${HistoryTopic.displayName(topic)} Round ${round}`);
+  await waitUntil(`the header "${header}"`, async () => (await headerText(page)) === header);
 }
 
 /** Waits until the fonts are in and the page has drawn the frames that a fit of text takes. */

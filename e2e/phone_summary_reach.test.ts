@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { isInReach, onPhone, phoneSizes, swipeIntoReach } from './phone_sizes';
 import { openGame, summaryTitle } from './game';
 import { tap } from './hands';
@@ -14,15 +14,18 @@ async function leastSide(locator: Locator): Promise<number> {
   return Math.min(box?.width ?? 0, box?.height ?? 0);
 }
 
-describe('the end of a round on a phone', () => {
-  it.each(phoneSizes)(
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent('the end of a round on a phone', () => {
+  it.for(phoneSizes)(
     'of $name: every button of the summary and the review is in reach of a finger',
-    async (phoneSize) => {
+    async (phoneSize, test) => {
+      const { expect } = test;
       // A round of five, each card later or earlier than all before it: a review taller than
       // the screen.
       const game = await openGame({
         years: [1900, 1800, 2000, 1700, 2100],
         device: onPhone(phoneSize),
+        test,
       });
       const { page, finger } = game;
       for (let turn = 0; turn < 4; turn++) await placeRight(game);

@@ -1,15 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { onPhone, phoneSizes, swipeIntoReach } from './phone_sizes';
 import { screenshots } from './browser';
 import { openGame, summaryTitle } from './game';
 import { tap } from './hands';
 import { placeRight } from './moves';
 
-describe("the review's centre line", () => {
-  it.each(phoneSizes.filter(({ width }) => width === 320 || width === 844))(
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent("the review's centre line", () => {
+  it.for(phoneSizes.filter(({ width }) => width === 320 || width === 844))(
     'on a phone of $name runs behind "BEFORE" and "AFTER", as on the game screen',
-    async (size) => {
-      const game = await openGame({ years: [1900, 1800, 2000], device: onPhone(size) });
+    async (size, test) => {
+      const { expect } = test;
+      const game = await openGame({ years: [1900, 1800, 2000], device: onPhone(size), test });
       const { page, finger } = game;
       await placeRight(game);
       await placeRight(game);
