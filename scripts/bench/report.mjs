@@ -230,7 +230,7 @@ function resultText(within) {
 }
 
 /**
- * The rows as a Markdown table, ready for the terminal and the README alike.
+ * The rows as a Markdown table, ready for the terminal and the performance notes alike.
  * @param {Row[]} rows
  */
 export function formatTable(rows) {
