@@ -209,6 +209,25 @@ describe('topics of the player’s own', () => {
     );
   });
 
+  it('say so where this browser cannot make a topic’s link, and share nothing', async () => {
+    const { page, finger } = await phoneWithGame();
+    const screen = await chooseFile(page, finger, jsonFile('kings.json', kings));
+    await tap(finger, screen.getByRole('button', { name: 'Add Topic' }));
+    await expect.poll(() => headerText(page)).toMatch(/Kings/);
+    // As in a browser that has no compression streams.
+    await page.evaluate(() => Reflect.deleteProperty(window, 'CompressionStream'));
+    const listed = await openDrawer(page, finger);
+    await tap(finger, listed.getByRole('button', { name: 'Options for Kings' }));
+    const options = dialog(page, 'Kings');
+    await tap(finger, options.getByRole('button', { name: 'Share Topic' }));
+    await expect
+      .poll(() => options.getByRole('status').innerText())
+      .toBe('The link could not be made: this browser cannot make such links.');
+    expect(
+      await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared),
+    ).toEqual([]);
+  });
+
   it('are downloaded as a file the game reads back, and removed after asking', async () => {
     const { page, finger } = await phoneWithGame();
     const screen = await chooseFile(page, finger, jsonFile('kings.json', kings));

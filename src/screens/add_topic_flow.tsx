@@ -68,7 +68,13 @@ function OptionsFlow({ controller, topics, id, onDone }: FlowProps & { id: OwnTo
       onShare={async () => {
         const text = topics.textOf(id);
         if (text === null) return `The link could not be made: ${unreadable}.`;
-        const url = await topicLink(location.href, name, text);
+        let url: string;
+        try {
+          url = await topicLink(location.href, name, text);
+        } catch {
+          // A browser without compression streams cannot make the link.
+          return 'The link could not be made: this browser cannot make such links.';
+        }
         const outcome = await controller.share({ text: `“${name}”, a topic to play`, url });
         return shareReports[outcome];
       }}
