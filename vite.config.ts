@@ -101,6 +101,29 @@ function styleSheetsNotBlocking(): Plugin {
   };
 }
 
+/**
+ * V8's compile hint on the start script: it then compiles every function as the file streams
+ * in, off the main thread, not one by one on the main thread as each is first called. V8 reads
+ * the hint only on the file's first line, and Vite puts the table of the later chunks' files
+ * there once the script imports any, so the hint goes in after Vite has written the chunk.
+ */
+function compileStartScriptEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-start-script-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler: (_, bundle) => {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = hint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 /** The web app manifest and a service worker that precaches the whole game for offline play. */
 function installableOffline(): Plugin[] {
   return VitePWA({
@@ -159,6 +182,7 @@ export default defineConfig({
     firstTopicInPage(),
     preloadFonts(),
     styleSheetsNotBlocking(),
+    compileStartScriptEagerly(),
     installableOffline(),
   ],
   build: {
@@ -166,12 +190,5 @@ export default defineConfig({
     // The game is one chunk and its page preloads no modules, so Vite's module preload
     // polyfill had nothing to do but run its check at the start.
     modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: {
-        // V8's compile hint: it compiles every function of the start script as the file streams
-        // in, off the main thread, not one by one on the main thread as each is first called.
-        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
-      },
-    },
   },
 });

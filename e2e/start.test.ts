@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { headerText, openGame, progressMarks, unplacedCard, type Game } from './game';
+import { baseUrl, headerText, openGame, progressMarks, unplacedCard, type Game } from './game';
 import { chooseTopic } from './moves';
 
 interface FrameSeen {
@@ -84,6 +84,18 @@ describe('the start of a game', () => {
     );
     expect(preloaded).toHaveLength(3);
     expect([...fontReads].sort()).toEqual([...preloaded].sort());
+  });
+});
+
+describe('the start script as served', () => {
+  // V8 takes the hint on the file's first line only: anywhere else every function of the
+  // script is compiled on the main thread as it is first called, during the start.
+  it("opens with V8's hint to compile all of it as it streams in", async () => {
+    const page = await (await fetch(baseUrl)).text();
+    const source = /<script type="module"[^>]*\bsrc="([^"]+)"/.exec(page)?.[1];
+    expect(source).toBeDefined();
+    const script = await (await fetch(new URL(source ?? '', baseUrl))).text();
+    expect(script.slice(0, script.indexOf('\n'))).toBe('//# allFunctionsCalledOnLoad');
   });
 });
 
