@@ -6,6 +6,7 @@ import {
 } from '../models/own_topic';
 import type { OwnTopicId } from '../models/play';
 import type { DeviceStore } from './platform';
+import { versionedRecord } from './saved_game';
 import type { OwnTopicList } from './topic_shelf';
 
 /** The key of the list of the player's topics; each topic's events are kept under its own. */
@@ -149,7 +150,7 @@ export class OwnTopics implements OwnTopicList {
       return;
     }
     try {
-      ({ entries: this.#entries, next: this.#next } = listOf(JSON.parse(text) as unknown));
+      ({ entries: this.#entries, next: this.#next } = listOf(text));
     } catch (error) {
       this.#debugLog(`Own topics dropped: ${String(error)}`);
       this.#store.remove(ownTopicsKey);
@@ -163,12 +164,9 @@ export class OwnTopics implements OwnTopicList {
   }
 }
 
-/** The list and the next id's number of a record; throws, saying why, when it is none. */
-function listOf(record: unknown): { entries: OwnTopicEntry[]; next: number } {
-  const { version, next, topics } = (record ?? {}) as Record<string, unknown>;
-  if (version !== recordVersion) {
-    throw new TypeError(`it is of version ${String(version)}, not ${recordVersion}`);
-  }
+/** The list and the next id's number of a record's text; throws, saying why, when it is none. */
+function listOf(text: string): { entries: OwnTopicEntry[]; next: number } {
+  const { next, topics } = versionedRecord(text, recordVersion);
   if (!Number.isSafeInteger(next) || !Array.isArray(topics)) {
     throw new TypeError('it lacks its next number or its topics');
   }

@@ -1,5 +1,5 @@
 import { Play, type PlayMode } from '../models/play';
-import { asObject } from './saved_game';
+import { versionedRecord } from './saved_game';
 
 /** The key of the record that tells which way to play is on screen; none for the solo game. */
 export const playKey = 'tempovia.play';
@@ -12,10 +12,7 @@ export function playRecordText(mode: PlayMode): string {
 
 /** The mode a record names; throws, saying why, when it cannot be read. */
 export function readPlayRecord(text: string): PlayMode {
-  const record = asObject(JSON.parse(text) as unknown, 'the record');
-  if (record.version !== recordVersion) {
-    throw new TypeError(`it is of version ${String(record.version)}, not ${recordVersion}`);
-  }
+  const record = versionedRecord(text, recordVersion);
   const mode = Play.modes.find((known) => known === record.mode);
   if (mode === undefined) throw new TypeError(`it names no mode: ${JSON.stringify(record.mode)}`);
   return mode;

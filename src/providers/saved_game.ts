@@ -65,10 +65,7 @@ export function gameRecord(state: GameState): GameRecord {
 
 /** The topic and the unchecked game of a record; throws, saying why, when it cannot be read. */
 export function readSavedGame(text: string): SavedGame {
-  const record = asObject(JSON.parse(text) as unknown, 'the record');
-  if (record.version !== recordVersion) {
-    throw new TypeError(`it is of version ${String(record.version)}, not ${recordVersion}`);
-  }
+  const record = versionedRecord(text, recordVersion);
   const topic = record.topic;
   if (!isTopicId(topic)) {
     throw new TypeError(`it names no topic of the game: ${JSON.stringify(topic)}`);
@@ -194,6 +191,15 @@ function gameRecordOf(game: unknown): GameRecord {
     replay: field('replay', listOf(isString), 'a list of ids'),
     check: field('check', isString, 'a digest'),
   };
+}
+
+/** The fields of a record of `version`; throws, saying why, when `text` is no such record. */
+export function versionedRecord(text: string, version: number): Record<string, unknown> {
+  const record = asObject(JSON.parse(text) as unknown, 'the record');
+  if (record.version !== version) {
+    throw new TypeError(`it is of version ${String(record.version)}, not ${version}`);
+  }
+  return record;
 }
 
 export function asObject(value: unknown, what: string): Record<string, unknown> {

@@ -3,7 +3,7 @@ import { GameState, RoundProgressStatus } from '../../models/game_state';
 import { isLocalDate } from '../../models/local_date';
 import type { ModeRules } from '../mode_rules';
 import type { DeviceStore, Platform } from '../platform';
-import { asObject, gameRecord, restoredState } from '../saved_game';
+import { gameRecord, restoredState, versionedRecord } from '../saved_game';
 import { dailyRoundEvents } from './daily_deal';
 import { dailyResultsKey, dailyResultsText, keptResults, type DailyResults } from './daily_results';
 import { dailyPlayOf, type DailyPlay } from './daily_topic';
@@ -30,10 +30,7 @@ export const dailyRules: ModeRules<DailyPlay> = {
       game: state === null ? null : gameRecord(state),
     }),
   readRecord(text) {
-    const record = asObject(JSON.parse(text) as unknown, 'the record');
-    if (record.version !== recordVersion) {
-      throw new TypeError(`it is of version ${String(record.version)}, not ${recordVersion}`);
-    }
+    const record = versionedRecord(text, recordVersion);
     const { date, isToday } = record;
     if (!isLocalDate(date) || typeof isToday !== 'boolean') {
       throw new TypeError('it names no challenge');

@@ -1,7 +1,7 @@
 import { isLocalDate } from '../../models/local_date';
 import type { LocalDate } from '../../models/play';
 import type { Platform } from '../platform';
-import { asObject } from '../saved_game';
+import { asObject, versionedRecord } from '../saved_game';
 
 /** The key of the device store under which the results of past challenges are kept. */
 export const dailyResultsKey = 'tempovia.daily.results';
@@ -42,10 +42,7 @@ export function dailyResultsText(results: DailyResults): string {
 
 /** The results a record keeps; throws, saying why, when it is not such a record. */
 export function readDailyResults(text: string): DailyResults {
-  const record = asObject(JSON.parse(text) as unknown, 'the record');
-  if (record.version !== recordVersion) {
-    throw new TypeError(`it is of version ${String(record.version)}, not ${recordVersion}`);
-  }
+  const record = versionedRecord(text, recordVersion);
   const days = Object.entries(asObject(record.days, 'its days'));
   if (days.length > dailyResultsKept) throw new RangeError(`it keeps ${days.length} days`);
   return new Map(

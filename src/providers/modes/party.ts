@@ -3,7 +3,7 @@ import { PartyState } from '../../models/party_state';
 import { isTopicId, type Play } from '../../models/play';
 import type { ModeRules } from '../mode_rules';
 import { roundRules } from '../round_rules';
-import { asObject, gameRecord, restoredState } from '../saved_game';
+import { asObject, gameRecord, restoredState, versionedRecord } from '../saved_game';
 import { checkPartyWithRound, partyOfRecord, partyRecord } from './party_record';
 
 export type PartyPlay = Extract<Play, { mode: 'party' }>;
@@ -38,10 +38,7 @@ export const partyModeRules: ModeRules<PartyPlay> = {
       game: state === null ? null : gameRecord(state),
     }),
   readRecord(text) {
-    const record = asObject(JSON.parse(text) as unknown, 'the record');
-    if (record.version !== recordVersion) {
-      throw new TypeError(`it is of version ${String(record.version)}, not ${recordVersion}`);
-    }
+    const record = versionedRecord(text, recordVersion);
     const { topic } = record;
     if (!isTopicId(topic)) {
       throw new TypeError(`it names no topic of the game: ${JSON.stringify(topic)}`);
