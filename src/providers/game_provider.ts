@@ -615,12 +615,13 @@ export class GameProvider {
     if (this.#disposed) return;
     const inPlay = this.#inPlay;
     const rules = inPlay?.rules ?? soloRules;
+    const { storage } = this.#platform;
     const text = rules.recordText(
       inPlay?.play ?? this.#play,
       inPlay === null ? null : this.#state,
       this.#party,
+      storage.get(rules.recordKey),
     );
-    const { storage } = this.#platform;
     if (storage.set(rules.recordKey, text)) return;
     // An older game must not outlive the save that failed, or the next start would bring it back.
     storage.remove(rules.recordKey);
@@ -657,7 +658,7 @@ export class GameProvider {
     if (
       current !== null &&
       rules === current.rules &&
-      text === rules.recordText(current.play, this.#state, this.#party)
+      text === rules.recordText(current.play, this.#state, this.#party, text)
     ) {
       return;
     }

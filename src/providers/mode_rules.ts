@@ -26,9 +26,15 @@ export interface ModeRules<P extends Play = Play> {
   mayDealAgain(play: P): boolean;
   /**
    * The record of `state` in `play`, or of the play alone while no game is dealt, with the
-   * progress the mode keeps beside it.
+   * progress the mode keeps beside it. `kept` is the mode's record as the device holds it now,
+   * for a mode that carries something of it on.
    */
-  recordText(play: P, state: GameState | null, party: PartyState | null): string;
+  recordText(
+    play: P,
+    state: GameState | null,
+    party: PartyState | null,
+    kept: string | null,
+  ): string;
   /** The play and unchecked game of a record; throws, saying why, when it cannot be read. */
   readRecord(text: string): KeptPlay<P>;
   /**
@@ -47,15 +53,18 @@ export interface ModeRules<P extends Play = Play> {
   };
 }
 
-/** Whether two plays are the same game: a kept game of one is to be taken up by the other. */
+/**
+ * Whether the kept game of one play is to be taken up by the other: that of the same game, or,
+ * as the daily record keeps its games by date, that of any challenge.
+ */
 export function isSamePlay(one: Play, other: Play): boolean {
-  if (one.mode !== other.mode || one.topic !== other.topic) return false;
-  if (one.mode === 'party') {
-    return (
-      other.mode === 'party' &&
+  if (one.mode !== other.mode) return false;
+  if (one.mode === 'daily') return true;
+  if (one.topic !== other.topic) return false;
+  return (
+    one.mode !== 'party' ||
+    (other.mode === 'party' &&
       one.pointsToWin === other.pointsToWin &&
-      one.players.join('\n') === other.players.join('\n')
-    );
-  }
-  return one.mode !== 'daily' || (other.mode === 'daily' && one.date === other.date);
+      one.players.join('\n') === other.players.join('\n'))
+  );
 }

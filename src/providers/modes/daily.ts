@@ -1,19 +1,28 @@
 import type { Event } from '../../models/event';
 import { GameState, RoundProgressStatus } from '../../models/game_state';
 import { isLocalDate } from '../../models/local_date';
+import type { LocalDate } from '../../models/play';
 import type { ModeRules } from '../mode_rules';
 import type { DeviceStore, Platform } from '../platform';
-import { gameRecord, restoredState, versionedRecord } from '../saved_game';
+import { asObject, gameRecord, restoredState, versionedRecord } from '../saved_game';
 import { dailyRoundEvents } from './daily_deal';
 import { dailyResultsKey, dailyResultsText, keptResults, type DailyResults } from './daily_results';
 import { dailyPlayOf, type DailyPlay } from './daily_topic';
 
-/** The key of the device store under which the challenge in play is kept. */
+/** The key of the device store under which the challenges in play are kept. */
 export const dailyKey = 'tempovia.daily';
 
-const recordVersion = 1;
+// A record of any other version is dropped: raise it whenever the record's meaning changes.
+const recordVersion = 2;
 
-/** One round a day, the same ten cards for everyone on that date, and one try at it. */
+/** The games of the challenges in play, by date, as their record keeps them: unchecked. */
+type KeptGames = Readonly<Record<LocalDate, unknown>>;
+
+/**
+ * One round a day, the same ten cards for everyone on that date, and one try at it. The record
+ * keeps the game of the challenge on screen and, beside it, the game of the latest other day
+ * opened: a friend's day from a link neither wipes today's challenge nor lets it start again.
+ */
 export const dailyRules: ModeRules<DailyPlay> = {
   recordKey: dailyKey,
   roundEvents: (state, play, platform) =>
@@ -22,12 +31,15 @@ export const dailyRules: ModeRules<DailyPlay> = {
     if (state.unplacedEvent === null) keepResult(state, play, platform);
   },
   mayDealAgain: () => false,
-  recordText: (play, state) =>
+  recordText: (play, state, _party, kept) =>
     JSON.stringify({
       version: recordVersion,
       date: play.date,
       isToday: play.isToday,
-      game: state === null ? null : gameRecord(state),
+      games: {
+        ...latestOtherGame(kept, play.date),
+        ...(state === null ? {} : { [play.date]: gameRecord(state) }),
+      },
     }),
   readRecord(text) {
     const record = versionedRecord(text, recordVersion);
@@ -35,11 +47,17 @@ export const dailyRules: ModeRules<DailyPlay> = {
     if (!isLocalDate(date) || typeof isToday !== 'boolean') {
       throw new TypeError('it names no challenge');
     }
+    const games = asObject(record.games, 'its games');
+    const dates = Object.keys(games);
+    if (dates.length > 2 || !dates.every(isLocalDate)) {
+      throw new TypeError('its games are not those of two days at most');
+    }
     const play = { ...dailyPlayOf(date, date), isToday };
-    return { play, game: record.game ?? null };
+    return { play, game: games };
   },
   restore(play, game, events, platform) {
-    if (game !== null) return restoredState(game, events);
+    const kept = game === null ? undefined : (game as KeptGames)[play.date];
+    if (kept !== undefined) return restoredState(kept, events);
     const result = keptResults(platform).get(play.date);
     if (result === undefined) return null;
     return finishedState(
@@ -49,6 +67,23 @@ export const dailyRules: ModeRules<DailyPlay> = {
     );
   },
 };
+
+/** The game of the latest day but `date` that the record `kept` holds, by its date; or none. */
+function latestOtherGame(kept: string | null, date: LocalDate): KeptGames {
+  if (kept === null) return {};
+  let games: KeptGames;
+  try {
+    games = dailyRules.readRecord(kept).game as KeptGames;
+  } catch {
+    // A record that cannot be read is dropped at its next read; nothing of it is carried on.
+    return {};
+  }
+  const latest = Object.keys(games)
+    .filter((other) => other !== date)
+    .sort()
+    .at(-1);
+  return latest === undefined ? {} : { [latest]: games[latest] };
+}
 
 /** Adds the finished challenge to the results; a store that refuses loses only them. */
 function keepResult(state: GameState, play: DailyPlay, platform: Platform): void {

@@ -30,14 +30,18 @@ const roundIds = (game: GameProvider) => game.state.roundEvents.map((event) => e
 
 /** Places every card left: right ones where `isRight` says, by the years. */
 function playOut(game: GameProvider, isRight: (index: number) => boolean = () => true): void {
-  for (let index = 1; game.state.unplacedEvent !== null; index++) {
-    const { placedEvents, unplacedEvent } = game.state;
-    const later = placedEvents.findIndex((placed) => placed.year > unplacedEvent.year);
-    const right = later === -1 ? placedEvents.length : later;
-    game.placeEvent(isRight(index) ? right : right === 0 ? 1 : 0);
-    platform.advance(roundRules.slideDelayMs + roundRules.settleDelayMs);
-  }
+  for (let index = 1; game.state.unplacedEvent !== null; index++) placeOne(game, isRight(index));
   platform.advance(roundRules.summaryDelayMs);
+}
+
+/** Places the card offered, in its right gap or else a wrong one, and lets its slide run. */
+function placeOne(game: GameProvider, isRight: boolean): void {
+  const { placedEvents, unplacedEvent } = game.state;
+  if (unplacedEvent === null) throw new Error('no card to place');
+  const later = placedEvents.findIndex((placed) => placed.year > unplacedEvent.year);
+  const right = later === -1 ? placedEvents.length : later;
+  game.placeEvent(isRight ? right : right === 0 ? 1 : 0);
+  platform.advance(roundRules.slideDelayMs + roundRules.settleDelayMs);
 }
 
 describe('the daily challenge', () => {
@@ -100,6 +104,34 @@ describe('the daily challenge', () => {
     const reloaded = await started();
     expect(reloaded.play).toMatchObject({ mode: 'daily', date: '2025-03-15' });
     expect(reloaded.state).toEqual(shown);
+  });
+
+  it("keeps today's challenge where it stood while a friend's day is played, and a reload too", async () => {
+    const game = await started();
+    await game.playDaily();
+    // Three cards placed, one of them wrongly: then a link to an earlier day.
+    for (const isRight of [true, false, true]) placeOne(game, isRight);
+    const today = game.state;
+    await game.playDaily('2025-03-02');
+    placeOne(game, true);
+    const friends = game.state;
+
+    await game.playDaily();
+    expect(game.state).toEqual(today);
+    // The day opened last stays kept beside it, and a start opens that day.
+    await game.playDaily('2025-03-02');
+    expect(game.state).toEqual(friends);
+    const reloaded = await started();
+    expect(reloaded.play).toMatchObject({ mode: 'daily', date: '2025-03-02' });
+    expect(reloaded.state).toEqual(friends);
+    await reloaded.playDaily();
+    expect(reloaded.state).toEqual(today);
+    // A third day keeps today's, not the one it replaces.
+    await reloaded.playDaily('2025-03-05');
+    await reloaded.playDaily('2025-03-02');
+    expect(reloaded.state.roundProgress.slice(1).every((mark) => mark === 'pending')).toBe(true);
+    await reloaded.playDaily();
+    expect(reloaded.state).toEqual(today);
   });
 
   it('keeps the solo game as it was, and goes back to it', async () => {
