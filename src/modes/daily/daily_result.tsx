@@ -58,8 +58,11 @@ export function DailyResult({
   const marks = state.roundProgress.slice(1).map((mark) => mark === 'correct');
   const share = dailyShareOf(play, marks);
   const url = linkOf(play.date);
-  const results = controller.dailyResults();
-  const right = rightCountOf({ marks, isOnTheDay: play.isToday });
+  const result = { marks, isOnTheDay: play.isToday };
+  const kept = controller.dailyResults();
+  // A store that refused the result loses it for later days, not for this screen.
+  const results = kept.has(play.date) ? kept : new Map(kept).set(play.date, result);
+  const right = rightCountOf(result);
   const counts = rightCountsOf(results, marks.length);
   const most = Math.max(1, ...counts);
   const onShare = async () => {
