@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { GameState } from '../models/game_state';
 import type { PartyState } from '../models/party_state';
 import type { GameProvider } from '../providers/game_provider';
-import { useFocusHandover } from '../widgets/focus_handover';
+import { SummaryCard } from '../widgets/score_summary';
 import { RoundReview } from './round_review';
 
 /**
@@ -64,59 +64,52 @@ export function PartyRoundSummary({
   onNextRound: () => void;
   onReview: () => void;
 }) {
-  const summaryRef = useRef<HTMLElement | null>(null);
   const nextRoundRef = useRef<HTMLButtonElement | null>(null);
-  useFocusHandover(summaryRef, nextRoundRef);
   return (
-    <main ref={summaryRef} class="score-summary safe-area">
-      <div class="score-summary__area">
-        <section class="score-summary__card party-result" aria-labelledby="party-summary-title">
-          <h1 id="party-summary-title" class="score-summary__title type-headline-small">
-            Round {round} Complete!
-          </h1>
-          <table class="party-table type-body-large">
-            <thead>
-              <tr>
-                <th scope="col">Player</th>
-                <th scope="col">This round</th>
-                <th scope="col">Points</th>
-              </tr>
-            </thead>
-            <tbody>
-              {party.players.map((name, at) => (
-                <tr key={at}>
-                  <th scope="row" class="party-table__name">
-                    {name}
-                  </th>
-                  <td>{party.roundScores[at] ?? 0}</td>
-                  <td class="party-table__points">{party.scores[at] ?? 0}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <p class="party-table__goal type-body-medium">
-            First to {party.pointsToWin} points wins.
-          </p>
-          <div class="party-result__actions">
-            <button
-              ref={nextRoundRef}
-              type="button"
-              class="raised-button raised-button--primary type-body-large"
-              onClick={onNextRound}
-            >
-              Next Round
-            </button>
-            <button
-              type="button"
-              class="raised-button raised-button--plain type-body-large"
-              onClick={onReview}
-            >
-              Review
-            </button>
-          </div>
-        </section>
+    <SummaryCard
+      title={`Round ${round} Complete!`}
+      takerRef={nextRoundRef}
+      cardClass="party-result"
+    >
+      <table class="party-table type-body-large">
+        <thead>
+          <tr>
+            <th scope="col">Player</th>
+            <th scope="col">This round</th>
+            <th scope="col">Points</th>
+          </tr>
+        </thead>
+        <tbody>
+          {party.players.map((name, at) => (
+            <tr key={at}>
+              <th scope="row" class="party-table__name">
+                {name}
+              </th>
+              <td>{party.roundScores[at] ?? 0}</td>
+              <td class="party-table__points">{party.scores[at] ?? 0}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <p class="party-table__goal type-body-medium">First to {party.pointsToWin} points wins.</p>
+      <div class="party-result__actions">
+        <button
+          ref={nextRoundRef}
+          type="button"
+          class="raised-button raised-button--primary type-body-large"
+          onClick={onNextRound}
+        >
+          Next Round
+        </button>
+        <button
+          type="button"
+          class="raised-button raised-button--plain type-body-large"
+          onClick={onReview}
+        >
+          Review
+        </button>
       </div>
-    </main>
+    </SummaryCard>
   );
 }
 
@@ -137,53 +130,48 @@ export function PartyWinner({
   onPlayAgain: () => void;
   onBack: () => void;
 }) {
-  const screenRef = useRef<HTMLElement | null>(null);
   const playAgainRef = useRef<HTMLButtonElement | null>(null);
-  useFocusHandover(screenRef, playAgainRef);
   return (
-    <main ref={screenRef} class="score-summary safe-area">
-      <div class="score-summary__area">
-        <section class="score-summary__card party-result" aria-labelledby="party-winner-title">
-          <h1 id="party-winner-title" class="score-summary__title type-headline-small">
-            {party.currentPlayer} wins!
-          </h1>
-          <table class="party-table type-body-large">
-            <thead>
-              <tr>
-                <th scope="col">Player</th>
-                <th scope="col">Points</th>
-              </tr>
-            </thead>
-            <tbody>
-              {finalStanding(party).map(({ name, points }) => (
-                <tr key={name}>
-                  <th scope="row" class="party-table__name">
-                    {name}
-                  </th>
-                  <td class="party-table__points">{points}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <div class="party-result__actions">
-            <button
-              ref={playAgainRef}
-              type="button"
-              class="raised-button raised-button--primary type-body-large"
-              onClick={onPlayAgain}
-            >
-              Play Again
-            </button>
-            <button
-              type="button"
-              class="raised-button raised-button--plain type-body-large"
-              onClick={onBack}
-            >
-              Back to the Game
-            </button>
-          </div>
-        </section>
+    <SummaryCard
+      title={`${party.currentPlayer} wins!`}
+      takerRef={playAgainRef}
+      cardClass="party-result"
+    >
+      <table class="party-table type-body-large">
+        <thead>
+          <tr>
+            <th scope="col">Player</th>
+            <th scope="col">Points</th>
+          </tr>
+        </thead>
+        <tbody>
+          {finalStanding(party).map(({ name, points }) => (
+            <tr key={name}>
+              <th scope="row" class="party-table__name">
+                {name}
+              </th>
+              <td class="party-table__points">{points}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <div class="party-result__actions">
+        <button
+          ref={playAgainRef}
+          type="button"
+          class="raised-button raised-button--primary type-body-large"
+          onClick={onPlayAgain}
+        >
+          Play Again
+        </button>
+        <button
+          type="button"
+          class="raised-button raised-button--plain type-body-large"
+          onClick={onBack}
+        >
+          Back to the Game
+        </button>
       </div>
-    </main>
+    </SummaryCard>
   );
 }

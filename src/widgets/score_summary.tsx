@@ -1,6 +1,47 @@
-import { useRef } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useId, useRef, type MutableRef } from 'preact/hooks';
 import { useFocusHandover } from './focus_handover';
 import './score_summary.css';
+
+export interface SummaryCardProps {
+  /** The heading on top, which names the card. */
+  title: ComponentChildren;
+  /** The way forward, which takes focus over from the screen before when it left with it. */
+  takerRef: MutableRef<HTMLElement | null>;
+  /** A class of the screen's own, beside the shared look. */
+  screenClass?: string;
+  /** A class of the card's own, beside the shared look. */
+  cardClass?: string;
+  children: ComponentChildren;
+}
+
+/** The card that the end of a round or of a game stands on, its heading on top. */
+export function SummaryCard({
+  title,
+  takerRef,
+  screenClass,
+  cardClass,
+  children,
+}: SummaryCardProps) {
+  const screenRef = useRef<HTMLElement | null>(null);
+  // After the last card placed by keys, focus goes on to the way forward.
+  useFocusHandover(screenRef, takerRef);
+  const titleId = useId();
+  const withOwn = (shared: string, own?: string) =>
+    own === undefined ? shared : `${shared} ${own}`;
+  return (
+    <main ref={screenRef} class={`${withOwn('score-summary', screenClass)} safe-area`}>
+      <div class="score-summary__area">
+        <section class={withOwn('score-summary__card', cardClass)} aria-labelledby={titleId}>
+          <h1 id={titleId} class="score-summary__title type-headline-small">
+            {title}
+          </h1>
+          {children}
+        </section>
+      </div>
+    </main>
+  );
+}
 
 export interface ScoreSummaryProps {
   round: number;
@@ -24,48 +65,39 @@ export function ScoreSummary({
   onNewGame,
   onReview,
 }: ScoreSummaryProps) {
-  const summaryRef = useRef<HTMLElement | null>(null);
   const nextRoundRef = useRef<HTMLButtonElement | null>(null);
-  // After the last card placed by keys, focus goes on to the way forward.
-  useFocusHandover(summaryRef, nextRoundRef);
   return (
-    <main ref={summaryRef} class="score-summary safe-area">
-      <div class="score-summary__area">
-        <section
-          class="score-summary__card score-summary__card--counts"
-          aria-labelledby="summary-title"
-        >
-          <h1 id="summary-title" class="score-summary__title type-headline-small">
-            Round {round} Complete!
-          </h1>
-          {_buildScoreItem('Correct:', String(correctCount), 'correct')}
-          {_buildScoreItem('Incorrect:', String(incorrectCount), 'incorrect')}
-          {_buildScoreItem('Total Points:', String(totalPoints), 'points', { isTotal: true })}
-          <button
-            ref={nextRoundRef}
-            type="button"
-            class="raised-button raised-button--primary type-body-large"
-            onClick={onNextRound}
-          >
-            Next Round
-          </button>
-          <button
-            type="button"
-            class="raised-button raised-button--plain type-body-large"
-            onClick={onNewGame}
-          >
-            New Game
-          </button>
-          <button
-            type="button"
-            class="raised-button raised-button--plain type-body-large"
-            onClick={onReview}
-          >
-            Review
-          </button>
-        </section>
-      </div>
-    </main>
+    <SummaryCard
+      title={`Round ${round} Complete!`}
+      takerRef={nextRoundRef}
+      cardClass="score-summary__card--counts"
+    >
+      {_buildScoreItem('Correct:', String(correctCount), 'correct')}
+      {_buildScoreItem('Incorrect:', String(incorrectCount), 'incorrect')}
+      {_buildScoreItem('Total Points:', String(totalPoints), 'points', { isTotal: true })}
+      <button
+        ref={nextRoundRef}
+        type="button"
+        class="raised-button raised-button--primary type-body-large"
+        onClick={onNextRound}
+      >
+        Next Round
+      </button>
+      <button
+        type="button"
+        class="raised-button raised-button--plain type-body-large"
+        onClick={onNewGame}
+      >
+        New Game
+      </button>
+      <button
+        type="button"
+        class="raised-button raised-button--plain type-body-large"
+        onClick={onReview}
+      >
+        Review
+      </button>
+    </SummaryCard>
   );
 }
 

@@ -6,9 +6,8 @@ import { dailyShareOf } from '../../providers/modes/daily_share';
 import { bestStreakOf, rightCountsOf, streakOf } from '../../providers/modes/daily_stats';
 import type { DailyPlay } from '../../providers/modes/daily_topic';
 import { RoundReview } from '../../screens/round_review';
-import { useFocusHandover } from '../../widgets/focus_handover';
+import { SummaryCard } from '../../widgets/score_summary';
 import { longDateLabel } from './daily_date_label';
-import '../../widgets/score_summary.css';
 import './daily_result.css';
 
 type ShareShown = 'nothing' | 'copied' | 'byHand';
@@ -36,10 +35,8 @@ export function DailyResult({
 }) {
   const [isReviewing, setReviewing] = useState(false);
   const [shareShown, setShareShown] = useState<ShareShown>('nothing');
-  const areaRef = useRef<HTMLElement | null>(null);
   const shareRef = useRef<HTMLButtonElement | null>(null);
   const byHandRef = useRef<HTMLTextAreaElement | null>(null);
-  useFocusHandover(areaRef, shareRef);
   useLayoutEffect(() => {
     if (shareShown === 'byHand') byHandRef.current?.select();
   }, [shareShown]);
@@ -72,98 +69,89 @@ export function DailyResult({
   };
 
   return (
-    <main ref={areaRef} class="score-summary daily-result safe-area">
-      <div class="score-summary__area">
-        <section class="score-summary__card" aria-labelledby="daily-result-title">
-          <h1 id="daily-result-title" class="score-summary__title type-headline-small">
-            Daily Challenge
-          </h1>
-          <p class="daily-result__day type-body-large">
-            {longDateLabel(play.date)}
-            <br />
-            {controller.topicName(play.topic)}
-          </p>
-          <p class="daily-result__count">
-            <span aria-hidden="true">{`${right}/${marks.length}`}</span>
-            <span class="visually-hidden">{share.spoken}</span>
-          </p>
-          {/* The squares the shared text shows, drawn, as not every device has their glyphs. */}
-          <p class="daily-result__squares" aria-hidden="true">
-            {marks.map((isRight, index) => (
-              <span
-                key={index}
-                class={`daily-result__square daily-result__square--${isRight ? 'right' : 'wrong'}`}
-              />
-            ))}
-          </p>
-          <div class="daily-result__streaks type-body-large">
-            <p>{`Streak: ${streakOf(results, controller.today())}`}</p>
-            <p>{`Best streak: ${bestStreakOf(results)}`}</p>
-          </div>
-          <figure class="daily-result__chart">
-            <figcaption class="type-body-medium">Challenges by right count</figcaption>
-            <ol class="daily-result__bars">
-              {counts.map((count, rightCount) => {
-                const isThis = rightCount === right;
-                return (
-                  <li
-                    key={rightCount}
-                    class={
-                      isThis ? 'daily-result__bar daily-result__bar--this' : 'daily-result__bar'
-                    }
-                  >
-                    <span class="visually-hidden">
-                      {`${rightCount} right: ${count} ${count === 1 ? 'challenge' : 'challenges'}${isThis ? ', this one among them' : ''}`}
-                    </span>
-                    <span class="daily-result__bar-count" aria-hidden="true">
-                      {count}
-                    </span>
-                    <span
-                      class="daily-result__bar-fill"
-                      aria-hidden="true"
-                      style={{ height: `${(count / most) * 100}%` }}
-                    />
-                    <span class="daily-result__bar-label" aria-hidden="true">
-                      {rightCount}
-                    </span>
-                  </li>
-                );
-              })}
-            </ol>
-          </figure>
-          <button
-            ref={shareRef}
-            type="button"
-            class="raised-button raised-button--primary type-body-large"
-            onClick={() => void onShare()}
-          >
-            Share
-          </button>
-          <p class="daily-result__shared type-body-medium" role="status" aria-live="polite">
-            {shareShown === 'copied' ? 'Copied' : ''}
-          </p>
-          {shareShown === 'byHand' && (
-            <label class="daily-result__by-hand type-body-medium">
-              Copy this to share it:
-              <textarea ref={byHandRef} readOnly rows={5} value={`${share.text}\n${url}`} />
-            </label>
-          )}
-          <button
-            type="button"
-            class="raised-button raised-button--plain type-body-large"
-            onClick={() => setReviewing(true)}
-          >
-            Review
-          </button>
-          <button
-            type="button"
-            class="raised-button raised-button--plain type-body-large"
-            onClick={() => void controller.returnToSoloGame()}
-          >
-            Back to the Game
-          </button>
-        </section>
+    <SummaryCard title="Daily Challenge" takerRef={shareRef} screenClass="daily-result">
+      <p class="daily-result__day type-body-large">
+        {longDateLabel(play.date)}
+        <br />
+        {controller.topicName(play.topic)}
+      </p>
+      <p class="daily-result__count">
+        <span aria-hidden="true">{`${right}/${marks.length}`}</span>
+        <span class="visually-hidden">{share.spoken}</span>
+      </p>
+      {/* The squares the shared text shows, drawn, as not every device has their glyphs. */}
+      <p class="daily-result__squares" aria-hidden="true">
+        {marks.map((isRight, index) => (
+          <span
+            key={index}
+            class={`daily-result__square daily-result__square--${isRight ? 'right' : 'wrong'}`}
+          />
+        ))}
+      </p>
+      <div class="daily-result__streaks type-body-large">
+        <p>{`Streak: ${streakOf(results, controller.today())}`}</p>
+        <p>{`Best streak: ${bestStreakOf(results)}`}</p>
       </div>
-    </main>
+      <figure class="daily-result__chart">
+        <figcaption class="type-body-medium">Challenges by right count</figcaption>
+        <ol class="daily-result__bars">
+          {counts.map((count, rightCount) => {
+            const isThis = rightCount === right;
+            return (
+              <li
+                key={rightCount}
+                class={isThis ? 'daily-result__bar daily-result__bar--this' : 'daily-result__bar'}
+              >
+                <span class="visually-hidden">
+                  {`${rightCount} right: ${count} ${count === 1 ? 'challenge' : 'challenges'}${isThis ? ', this one among them' : ''}`}
+                </span>
+                <span class="daily-result__bar-count" aria-hidden="true">
+                  {count}
+                </span>
+                <span
+                  class="daily-result__bar-fill"
+                  aria-hidden="true"
+                  style={{ height: `${(count / most) * 100}%` }}
+                />
+                <span class="daily-result__bar-label" aria-hidden="true">
+                  {rightCount}
+                </span>
+              </li>
+            );
+          })}
+        </ol>
+      </figure>
+      <button
+        ref={shareRef}
+        type="button"
+        class="raised-button raised-button--primary type-body-large"
+        onClick={() => void onShare()}
+      >
+        Share
+      </button>
+      <p class="daily-result__shared type-body-medium" role="status" aria-live="polite">
+        {shareShown === 'copied' ? 'Copied' : ''}
+      </p>
+      {shareShown === 'byHand' && (
+        <label class="daily-result__by-hand type-body-medium">
+          Copy this to share it:
+          <textarea ref={byHandRef} readOnly rows={5} value={`${share.text}\n${url}`} />
+        </label>
+      )}
+      <button
+        type="button"
+        class="raised-button raised-button--plain type-body-large"
+        onClick={() => setReviewing(true)}
+      >
+        Review
+      </button>
+      <button
+        type="button"
+        class="raised-button raised-button--plain type-body-large"
+        onClick={() => void controller.returnToSoloGame()}
+      >
+        Back to the Game
+      </button>
+    </SummaryCard>
   );
 }
