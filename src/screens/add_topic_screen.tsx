@@ -107,7 +107,7 @@ export function AddTopicScreen({ takenNames, onAdd, onClose }: AddTopicScreenPro
         }}
       >
         <header class="add-topic__header">
-          <button type="button" class="add-topic__close" aria-label="Close" onClick={onClose}>
+          <button type="button" class="icon-button" aria-label="Close" onClick={onClose}>
             <Icon name="close" color={colors.onSurface} />
           </button>
           <h2 id={titleId} class="add-topic__title type-headline-small">

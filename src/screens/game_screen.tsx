@@ -248,7 +248,7 @@ function _buildHeader(
       <div class="game-header__row">
         <button
           type="button"
-          class="menu-button"
+          class="icon-button menu-button"
           aria-label="Choose a topic"
           aria-haspopup="dialog"
           onClick={onMenu}

@@ -128,7 +128,7 @@ export function PartySetupScreen<Topic extends string>({
                   {fields.length > partyRules.minPlayers && (
                     <button
                       type="button"
-                      class="party-setup__remove"
+                      class="icon-button party-setup__remove"
                       aria-label={`Remove ${playerName(field.name) || `player ${at + 1}`}`}
                       onClick={() => remove(field.key)}
                     >
