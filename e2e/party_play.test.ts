@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { headerText, openGame, phone, placedIds, unplacedCard } from './game';
 import { tap } from './hands';
@@ -5,6 +6,7 @@ import { announcements, recordAnnouncements } from './live_region';
 import {
   expectCardHidden,
   heardScores,
+  nameFields,
   partyYears,
   playTurns,
   readyButton,
@@ -97,5 +99,30 @@ describe('a party game by touch', () => {
     await expectCardHidden(page);
     expect(await whatShows(page)).toBe("Ben's turn");
     expect(await heardScores(page)).toEqual(['Ada: 1 point', 'Ben: 0 points']);
+  });
+
+  it('is set up and started by keys, focus going on to the setup and then to "Ready"', async () => {
+    const played = await openGame({ years: partyYears });
+    const { page } = played;
+    const isFocused = (locator: Locator) =>
+      locator.evaluate((element) => element === document.activeElement);
+    await page.getByRole('button', { name: 'Choose a topic' }).focus();
+    await page.keyboard.press('Enter');
+    const entry = page.getByRole('dialog').getByRole('button', { name: 'Play with Friends' });
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const title = page.getByRole('heading', { name: 'Play with Friends' });
+    await title.waitFor();
+    // Not a name field: on a phone, that would open the keyboard over the setup.
+    await expect.poll(() => isFocused(title)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await isFocused(nameFields(page).first())).toBe(true);
+
+    await page.getByRole('button', { name: 'Start' }).focus();
+    await page.keyboard.press('Enter');
+    await readyButton(page).waitFor();
+    await expect.poll(() => isFocused(readyButton(page))).toBe(true);
+    await page.keyboard.press('Enter');
+    await unplacedCard(page).waitFor();
   });
 });

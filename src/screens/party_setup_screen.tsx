@@ -10,6 +10,7 @@ import { partyRules, type PointsToWin } from '../models/party_state';
 import type { TopicId } from '../models/play';
 import type { GameProvider } from '../providers/game_provider';
 import { AppTheme } from '../theme/app_theme';
+import { useFocusHandover } from '../widgets/focus_handover';
 import { Icon } from '../widgets/icons';
 
 export interface TopicChoice<Topic extends string> {
@@ -61,6 +62,16 @@ export function PartySetupScreen<Topic extends string>({
   const [isChecked, setChecked] = useState(false);
   const fieldsRef = useRef<HTMLOListElement>(null);
   const id = useId();
+  const screenRef = useRef<HTMLElement | null>(null);
+  const titleRef = useRef<HTMLHeadingElement | null>(null);
+  // The setup stands in for the whole screen: focus left on nothing starts at its heading, not
+  // in a name field, which would open a phone's keyboard over it; and, once it has started the
+  // game or gone back, focus goes on to what follows.
+  useFocusHandover(screenRef);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) titleRef.current?.focus();
+  }, []);
 
   const names = fields.map((field) => field.name);
   const problems = playerNameProblems(names);
@@ -97,9 +108,11 @@ export function PartySetupScreen<Topic extends string>({
 
   const { colors } = AppTheme.lightTheme;
   return (
-    <main class="party-setup safe-area">
+    <main ref={screenRef} class="party-setup safe-area">
       <form class="party-setup__form" onSubmit={start} noValidate>
-        <h1 class="party-setup__title type-headline-small">Play with Friends</h1>
+        <h1 ref={titleRef} class="party-setup__title type-headline-small" tabIndex={-1}>
+          Play with Friends
+        </h1>
         <fieldset class="party-setup__group">
           <legend class="party-setup__legend type-body-large">Players</legend>
           <ol ref={fieldsRef} class="party-setup__players">
