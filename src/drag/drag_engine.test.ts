@@ -194,6 +194,23 @@ describe('DragEngine', () => {
     expect(steps.slice(steps.indexOf('write'))).toEqual(['write']);
   });
 
+  it.each([
+    // Its left edge stays at 0, where the pointer's 10 px into the card is at 10.
+    { side: 'left', pressX: 110, toX: 2, copyX: 10 },
+    // Its right edge stays at 1024, with the pointer 10 px short of the card's.
+    { side: 'right', pressX: 690, toX: 1020, copyX: 1024 - 10 },
+  ])('keeps the whole copy of a card taken at its $side edge within the viewport', (move) => {
+    // A card 600 wide at 100 on a window 1024 wide.
+    vi.spyOn(card, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 100, y: 80, width: 600, height: 120 }),
+    );
+    pressAndMove(20, { clientX: move.pressX });
+    const copy = document.createElement('div');
+    engine.attachCopy(copy);
+    window.dispatchEvent(pointer('pointermove', { clientX: move.toX, clientY: 150 }));
+    expect(copy.style.transform).toBe(`translate3d(${move.copyX}px, 150px, 0)`);
+  });
+
   it('moves the raised copy to the pointer by transform alone', () => {
     pressAndMove(20);
     const copy = document.createElement('div');

@@ -2,7 +2,7 @@ import type { Event } from '../models/event';
 import type { EventCardProps } from '../widgets/event_card';
 import { dragOptions } from './drag_options';
 import { EdgeScroller } from './edge_scroller';
-import { ZoneLayout, type Point } from './zone_layout';
+import { ZoneLayout, type OwnPlace, type Point, type Target } from './zone_layout';
 
 /** A card that can be dragged, as it stands when it is pressed or lifted. */
 export interface DragSource {
@@ -44,6 +44,8 @@ export interface Feedback {
   height: number;
 }
 
+const { changeMs } = dragOptions.feedback;
+
 const keySteps: Partial<Record<string, 'up' | 'down' | 'first' | 'last'>> = {
   ArrowUp: 'up',
   ArrowDown: 'down',
@@ -61,12 +63,19 @@ export class DragEngine {
   phase: DragPhase = 'idle';
   source: DragSource | null = null;
   gap: number | null = null;
+  /** The gap whose zone is drawn open: none while the card is held over its own place. */
+  openGap: number | null = null;
   feedback: Feedback | null = null;
 
   private gesture: PointerGesture | null = null;
   /** The press that cut a drag short: it must not start another on the card it landed on. */
   private refusedPress: PointerEvent | null = null;
   private point: Point | null = null;
+  /** Where a card dragged from the list stood: held there, it opens no zone. */
+  private ownPlace: OwnPlace | null = null;
+  /** The width the copy stays within, and where it stood across when it last moved. */
+  private viewportWidth = 0;
+  private copyX: number | null = null;
   private list: HTMLElement | null = null;
   private layout: ZoneLayout | null = null;
   private scroller: EdgeScroller | null = null;
@@ -97,6 +106,7 @@ export class DragEngine {
   readonly attachCopy = (copy: HTMLElement | null): void => {
     this.copy = copy;
     this.isCompact = false;
+    this.copyX = null;
     this.placeCopy();
   };
 
@@ -154,6 +164,7 @@ export class DragEngine {
   /** The copy of the card as taken at `point`: where it hangs from the pointer. */
   private takeCopy(source: DragSource, point: Point): void {
     const box = source.element.getBoundingClientRect();
+    this.viewportWidth = innerWidth;
     this.feedback = {
       grab: { x: point.x - box.left, y: point.y - box.top },
       width: box.width,
@@ -163,6 +174,7 @@ export class DragEngine {
 
   private begin(source: DragSource): void {
     this.layout?.invalidate();
+    if (this.phase === 'pointer') this.ownPlace = this.layout?.ownPlaceOf(source.element) ?? null;
     source.onStart?.();
     for (const listener of this.listeners) listener.onStart?.(source);
     this.notify();
@@ -187,14 +199,22 @@ export class DragEngine {
     this.phase = 'idle';
     this.source = null;
     this.feedback = null;
+    this.ownPlace = null;
     this.gap = null;
+    this.openGap = null;
     this.notify();
   }
 
-  private setGap(gap: number | null): void {
-    if (gap === this.gap || this.source === null) return;
+  /** The card goes to `target`: its gap's zone opens, unless it is the card's own place. */
+  private setTarget(target: Target | null): void {
+    const { source } = this;
+    const gap = target?.gap ?? null;
+    const openGap = target === null || target.isOwnPlace ? null : target.gap;
+    if (source === null || (gap === this.gap && openGap === this.openGap)) return;
+    const isNewGap = gap !== this.gap;
     this.gap = gap;
-    for (const listener of this.listeners) listener.onHover?.(gap, this.source);
+    this.openGap = openGap;
+    if (isNewGap) for (const listener of this.listeners) listener.onHover?.(gap, source);
     this.notify();
   }
 
@@ -295,8 +315,10 @@ export class DragEngine {
   };
 
   private judgePointer(): void {
-    const { point, layout } = this;
-    if (point !== null && layout !== null) this.setGap(layout.gapAt(point, this.gap));
+    const { point, layout, gap, openGap } = this;
+    if (point === null || layout === null) return;
+    const shown = gap === null ? null : { gap, isOwnPlace: openGap === null };
+    this.setTarget(layout.targetAt(point, shown, this.ownPlace));
   }
 
   private moveByKeys(step: 'up' | 'down' | 'first' | 'last'): void {
@@ -309,7 +331,7 @@ export class DragEngine {
     const targets = { up: Math.ceil(here) - 1, down: Math.floor(here) + 1, first: 0, last };
     const gap = targets[step];
     if (gap < 0 || gap > last) return;
-    this.setGap(gap);
+    this.setTarget({ gap, isOwnPlace: false });
     // The opened zone comes to the middle of the list, as far as the list scrolls.
     const zone = layout.openedZone(gap);
     const middle = zone.top + zone.height / 2 - list.clientHeight / 2;
@@ -323,15 +345,44 @@ export class DragEngine {
     this.placeCopy();
   }
 
-  /** Moves the raised copy to the pointer; over the timeline it draws compact. */
+  /**
+   * Moves the raised copy to the pointer, within the viewport's width; over the timeline it
+   * draws compact, in the timeline's column.
+   */
   private placeCopy(): void {
     const { copy, point, layout } = this;
     if (copy === null || point === null) return;
-    copy.style.transform = `translate3d(${point.x}px, ${point.y}px, 0)`;
     const isCompact = layout?.contains(point) ?? false;
+    const x = this.copyXFor(point.x, isCompact);
+    const shift = this.copyX === null ? 0 : this.copyX - x;
+    this.copyX = x;
+    copy.style.transform = `translate3d(${x}px, ${point.y}px, 0)`;
     if (isCompact === this.isCompact) return;
     this.isCompact = isCompact;
     copy.classList.toggle('drag-copy--compact', isCompact);
+    // Into or out of the column, the copy glides across as its look changes, not at a leap.
+    if (shift !== 0) {
+      copy.animate([{ translate: `${shift}px 0` }, { translate: '0 0' }], {
+        duration: changeMs,
+        easing: 'ease-out',
+      });
+    }
+  }
+
+  /**
+   * Where across the copy stands for a pointer at `x`: the compact copy centred on the
+   * timeline's column, the whole card where the pointer holds it, but never past either side
+   * of the viewport.
+   */
+  private copyXFor(x: number, isCompact: boolean): number {
+    const { layout, feedback } = this;
+    if (isCompact && layout !== null) {
+      const { left, right } = layout.box;
+      return (left + right) / 2;
+    }
+    if (feedback === null) return x;
+    const { grab, width } = feedback;
+    return Math.max(Math.min(x, this.viewportWidth - width + grab.x), grab.x);
   }
 }
 

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nearestGap, restingTops, ZoneLayout, type ZoneExtent } from './zone_layout';
+import {
+  nearestGap,
+  restingTops,
+  targetAt,
+  ZoneLayout,
+  type Point,
+  type ZoneExtent,
+} from './zone_layout';
 
 describe('restingTops', () => {
   it.each<[string, ZoneExtent[], number[]]>([
@@ -53,6 +60,41 @@ describe('nearestGap', () => {
   });
 });
 
+/** The gap a card held at `point` opens, with the zone of `open` open now. */
+function gapAt(layout: ZoneLayout, point: Point, open: number | null): number | null {
+  const shown = open === null ? null : { gap: open, isOwnPlace: false };
+  return layout.targetAt(point, shown, null)?.gap ?? null;
+}
+
+describe('targetAt', () => {
+  // Zones 20 high at 0, 100, 300 and 400: a card at 20 to 100, then a preview standing in gap 2
+  // from 120 to 300, above its own zone.
+  const tops = [0, 100, 300, 400];
+  const own = { gap: 2, top: 120, height: 180 };
+  const opens = (gap: number) => ({ gap, isOwnPlace: false });
+  const ownPlace = { gap: 2, isOwnPlace: true };
+  it.each([
+    { where: 'on the preview’s own place, its gap, with no zone open', shown: null, y: 250 },
+    { where: 'on its own place, after its zone had opened', shown: opens(2), y: 130 },
+    { where: 'on its own place pushed down by a zone open above', shown: opens(0), y: 380 },
+  ])('holds $where', ({ shown, y }) => {
+    expect(targetAt(tops, shown, own, y)).toEqual(ownPlace);
+  });
+
+  it.each([
+    { where: 'on the zone below it', shown: ownPlace, y: 310, target: opens(2) },
+    { where: 'on the zone above it', shown: ownPlace, y: 105, target: opens(1) },
+    { where: 'on the card above it', shown: ownPlace, y: 30, target: opens(0) },
+    { where: 'where a zone open above pushed it from', shown: opens(0), y: 150, target: opens(1) },
+  ])('opens a zone $where', ({ shown, y, target }) => {
+    expect(targetAt(tops, shown, own, y)).toEqual(target);
+  });
+
+  it('judges as nearestGap does for a card with no own place', () => {
+    expect(targetAt(tops, null, null, 250)).toEqual(opens(nearestGap(tops, null, 250)));
+  });
+});
+
 describe('ZoneLayout', () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -93,28 +135,28 @@ describe('ZoneLayout', () => {
     { where: 'over the header above the list', point: { x: 100, y: 90 }, gap: null },
     { where: 'beside the list', point: { x: 260, y: 160 }, gap: null },
   ])('finds the gap $where', ({ point, gap }) => {
-    expect(layoutOf().layout.gapAt(point, null)).toBe(gap);
+    expect(gapAt(layoutOf().layout, point, null)).toBe(gap);
   });
 
   it('judges a point on the layout an opening gap settles into, so the gap holds', () => {
     const { layout } = layoutOf();
     // Below the middle between zones 0 and 1 at rest: gap 1 opens, and gap 1 stays open there.
     const point = { x: 100, y: 265 };
-    expect(layout.gapAt(point, null)).toBe(1);
-    expect(layout.gapAt(point, 1)).toBe(1);
+    expect(gapAt(layout, point, null)).toBe(1);
+    expect(gapAt(layout, point, 1)).toBe(1);
     // Just above that middle, gap 0 opens and pushes zone 1 down: still gap 0.
     const above = { x: 100, y: 255 };
-    expect(layout.gapAt(above, null)).toBe(0);
-    expect(layout.gapAt(above, 0)).toBe(0);
+    expect(gapAt(layout, above, null)).toBe(0);
+    expect(gapAt(layout, above, 0)).toBe(0);
   });
 
   it('follows the list as it scrolls, read once per scroll', () => {
     const { list, layout } = layoutOf();
-    expect(layout.gapAt({ x: 100, y: 160 }, null)).toBe(0);
+    expect(gapAt(layout, { x: 100, y: 160 }, null)).toBe(0);
     list.scrollTop = 200;
-    expect(layout.gapAt({ x: 100, y: 160 }, null)).toBe(0);
+    expect(gapAt(layout, { x: 100, y: 160 }, null)).toBe(0);
     layout.readScroll();
-    expect(layout.gapAt({ x: 100, y: 160 }, null)).toBe(1);
+    expect(gapAt(layout, { x: 100, y: 160 }, null)).toBe(1);
   });
 
   it('lets the list scroll no further than with no zone open, measured at any moment', () => {
@@ -135,7 +177,33 @@ describe('ZoneLayout', () => {
       });
     });
     expect(layout.scrollEnd).toBe(500);
-    expect(layout.gapAt({ x: 100, y: 160 }, null)).toBe(0);
+    expect(gapAt(layout, { x: 100, y: 160 }, null)).toBe(0);
+  });
+
+  it('finds the own place of a card in the list, at rest, and none for a card elsewhere', () => {
+    const { list, layout } = layoutOf(100);
+    // A preview's item after zone 0, measured while zone 0 is still grown by 84: at rest the
+    // item stands at 70 to 160 of the content, the zones at 50, 250 and 450.
+    const item = document.createElement('div');
+    const card = document.createElement('div');
+    item.append(card);
+    list.children[0]?.after(item);
+    const contentTops = new Map<Element | undefined, number>([
+      [list.children[0], 50],
+      [item, 154],
+      [list.children[2], 334],
+      [list.children[3], 534],
+    ]);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this === list) return DOMRect.fromRect({ x: 50, y: 100, width: 200, height: 300 });
+      const height = this === item ? 90 : this === list.children[0] ? 104 : 20;
+      const top = 100 + (contentTops.get(this) ?? 0) - list.scrollTop;
+      return DOMRect.fromRect({ x: 50, y: top, width: 200, height });
+    });
+    expect(layout.ownPlaceOf(card)).toEqual({ gap: 1, top: 70, height: 90 });
+    expect(layout.ownPlaceOf(document.createElement('div'))).toBeNull();
   });
 
   it('measures again once told the timeline changed', () => {

@@ -55,8 +55,46 @@ export function nearestGap(tops: readonly number[], over: number | null, y: numb
   return Math.max(tops.length - 1, 0);
 }
 
+/**
+ * The item of the list that holds a dragged card standing in the list, at rest: the gap it
+ * stands in, and its extent in the list's content. While the card is held over it, that is
+ * where it goes, and no zone opens: nothing moves under the finger that lifted it.
+ */
+export interface OwnPlace {
+  readonly gap: number;
+  readonly top: number;
+  readonly height: number;
+}
+
+/** Where a card held at a point goes: a gap, whose zone opens unless the card's own place holds it. */
+export interface Target {
+  readonly gap: number;
+  readonly isOwnPlace: boolean;
+}
+
+/** The target at content offset `y` once the layout has settled with `shown` drawn. */
+export function targetAt(
+  tops: readonly number[],
+  shown: Target | null,
+  own: OwnPlace | null,
+  y: number,
+): Target {
+  const open = shown === null || shown.isOwnPlace ? null : shown.gap;
+  if (own !== null) {
+    // A zone open above the own place pushes it down.
+    const top = own.top + (open !== null && open < own.gap ? zoneGrowth : 0);
+    if (y >= top && y < top + own.height) return { gap: own.gap, isOwnPlace: true };
+  }
+  return { gap: nearestGap(tops, open, y), isOwnPlace: false };
+}
+
+const isSameTarget = (one: Target, other: Target) =>
+  one.gap === other.gap && one.isOwnPlace === other.isOwnPlace;
+
 interface Measure {
   zones: HTMLElement[];
+  /** The drop areas' extents as measured, which may be growing or shrinking. */
+  extents: ZoneExtent[];
   tops: number[];
   /** The list's visible box, in client px. */
   box: { top: number; bottom: number; left: number; right: number };
@@ -96,20 +134,39 @@ export class ZoneLayout {
   }
 
   /**
-   * The gap a card held at `point` opens, given the gap open now: judged again on the layout
+   * Where a card held at `point` goes, given what is drawn now: judged again on the layout
    * that the change settles into until the judgement holds. Null outside the list.
    */
-  gapAt(point: Point, open: number | null): number | null {
+  targetAt(point: Point, shown: Target | null, own: OwnPlace | null): Target | null {
     if (!this.contains(point)) return null;
     const { tops, box } = this.measured();
     const y = point.y - box.top + this.scrollTop;
-    let gap = nearestGap(tops, open, y);
+    let target = targetAt(tops, shown, own, y);
     for (let turn = 0; turn < 2; turn++) {
-      const settled = nearestGap(tops, gap, y);
-      if (settled === gap) break;
-      gap = settled;
+      const settled = targetAt(tops, target, own, y);
+      if (isSameTarget(settled, target)) break;
+      target = settled;
     }
-    return gap;
+    return target;
+  }
+
+  /**
+   * The own place of a dragged `element` that stands in the list: the list's item that holds
+   * it, where it stands with every zone at rest. Null for an element elsewhere.
+   */
+  ownPlaceOf(element: Element): OwnPlace | null {
+    let item: Element = element;
+    while (item.parentElement !== null && item.parentElement !== this.list) {
+      item = item.parentElement;
+    }
+    if (item.parentElement !== this.list) return null;
+    const { box, extents } = this.measured();
+    const rect = item.getBoundingClientRect();
+    const top = rect.top - box.top + this.scrollTop;
+    const excess = extents
+      .filter((zone) => zone.top < top)
+      .reduce((sum, { height }) => sum + height - resting, 0);
+    return { gap: this.firstGapAfter(element), top: top - excess, height: rect.height };
   }
 
   /**
@@ -159,6 +216,7 @@ export class ZoneLayout {
     const excess = extents.reduce((sum, { height }) => sum + height - resting, 0);
     this.measure = {
       zones: zones.map(({ area }) => area),
+      extents,
       tops: restingTops(extents),
       box: { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right },
       scrollEnd: Math.max(list.scrollHeight - list.clientHeight - excess, 0),

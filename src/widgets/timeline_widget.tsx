@@ -49,7 +49,7 @@ function _buildAfterMarker(): VNode {
  * card leaves and enters redraw.
  */
 function DropZone({ gap }: { gap: number }) {
-  const isHovered = useDragState((drag) => drag.gap === gap);
+  const isHovered = useDragState((drag) => drag.openGap === gap);
   return (
     <div class="drop-zone-area">
       <div data-gap={gap} class={isHovered ? 'drop-zone drop-zone--hovered' : 'drop-zone'} />

@@ -1,0 +1,113 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone, timelineList, unplacedCard } from './game_page';
+import { boxOf, drop, play, placeHere, screenshots, type Box } from './play_page';
+
+const sizes = [
+  { width: 320, height: 480, isPictured: true },
+  { width: 360, height: 640, isPictured: false },
+  { width: 390, height: 844, isPictured: true },
+  { width: 412, height: 915, isPictured: false },
+  { width: 568, height: 320, isPictured: false },
+  { width: 844, height: 390, isPictured: true },
+];
+
+const cases = sizes.flatMap((size) =>
+  (['card to place', 'preview'] as const).flatMap((card) =>
+    (['left', 'right'] as const).map((edge) => ({ ...size, card, edge })),
+  ),
+);
+
+const surface = (page: Page) => page.locator('.drag-copy__surface');
+
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/** Waits until the copy holds still: its look changes over a moment. */
+async function settledCopy(page: Page): Promise<Box> {
+  let last = await boxOf(surface(page));
+  for (;;) {
+    await nextFrame(page);
+    const now = await boxOf(surface(page));
+    if (now.x === last.x && now.y === last.y && now.height === last.height) return now;
+    last = now;
+  }
+}
+
+/** The card the test takes: the one to place, or the preview once it has been dropped. */
+async function cardToTake(
+  played: Awaited<ReturnType<typeof play>>,
+  card: string,
+): Promise<Locator> {
+  if (card === 'card to place') return unplacedCard(played.page);
+  await drop(played, 1);
+  const preview = played.page
+    .locator('.timeline [data-event-id]')
+    .filter({ has: placeHere(played.page) });
+  await preview.evaluate((element) => {
+    element.scrollIntoView({ block: 'start' });
+  });
+  return preview;
+}
+
+describe('the raised copy', () => {
+  it.each(cases)(
+    'of the $card taken at its $edge edge stays on the $width × $height screen',
+    async ({ width, height, card, edge, isPictured }) => {
+      const played = await play([1900, 1800, 2000, 2100], {
+        ...phone,
+        viewport: { width, height },
+      });
+      const { page, finger } = played;
+      const taken = await boxOf((await cardToTake(played, card)).locator('article'));
+      const list = await boxOf(timelineList(page));
+      // At the left edge beside the text, or at the right on the handle, in the visible part.
+      const bottom = Math.min(taken.y + taken.height, list.y + list.height);
+      const from =
+        edge === 'left'
+          ? { x: taken.x + 12, y: (taken.y + bottom) / 2 }
+          : { x: taken.x + taken.width - 14, y: bottom - 14 };
+      const onScreen = (box: Box) => box.x >= 0 && box.x + box.width <= width;
+
+      await finger.down(from.x, from.y);
+      // Down over the middle of the timeline, and from there to either side of the screen.
+      const over = { x: from.x, y: list.y + list.height / 2 };
+      for (let step = 1; step <= 8; step++) {
+        await finger.move(from.x, from.y + ((over.y - from.y) * step) / 8);
+      }
+      await expect.poll(async () => (await boxOf(surface(page))).height).toBeLessThanOrEqual(56);
+      const copy = await settledCopy(page);
+      expect(onScreen(copy), `the copy spans ${copy.x}..${copy.x + copy.width}`).toBe(true);
+      // In the timeline's column, where the card would stand.
+      expect(copy.x + copy.width / 2).toBeCloseTo(list.x + list.width / 2, 0);
+      if (isPictured) {
+        await page.screenshot({
+          path: `${screenshots}/copy-${card.replace(/ /g, '-')}-${edge}-${width}x${height}.png`,
+        });
+      }
+      for (const x of [2, width - 2]) {
+        await finger.move(x, over.y);
+        const moved = await settledCopy(page);
+        expect(
+          onScreen(moved),
+          `at x = ${x} the copy spans ${moved.x}..${moved.x + moved.width}`,
+        ).toBe(true);
+      }
+      // Back above the timeline the whole card follows, and stays on screen too.
+      const above = list.y - 20;
+      for (const x of [2, width - 2]) {
+        await finger.move(x, above);
+        await expect.poll(async () => (await boxOf(surface(page))).height).toBeGreaterThan(56);
+        const whole = await settledCopy(page);
+        expect(
+          onScreen(whole),
+          `at x = ${x} the card spans ${whole.x}..${whole.x + whole.width}`,
+        ).toBe(true);
+      }
+      await finger.up();
+    },
+  );
+});

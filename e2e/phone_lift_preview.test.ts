@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fillTimeline, phone, timelineItems, zone } from './game_page';
+import { boxOf, bringToMiddle, drop, play, placeHere } from './play_page';
+
+const sizes = [
+  { width: 320, height: 480 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 568, height: 320 },
+  { width: 844, height: 390 },
+];
+
+/** Each card belongs first, so the timeline fills by keys with nothing sliding. */
+const years = [2000, 1990, 1980, 1970, 1960];
+
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/** Waits until nothing in the timeline grows, shrinks or slides, once a move had a frame. */
+async function untilStill(page: Page): Promise<void> {
+  await nextFrame(page);
+  await nextFrame(page);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
+/** Where each item of the timeline stands on screen, top to bottom. */
+function itemTops(page: Page): Promise<number[]> {
+  return page
+    .locator('[data-gap]')
+    .first()
+    .evaluate((first) => {
+      const list = first.parentElement?.parentElement;
+      return [...(list?.children ?? [])].map((item) =>
+        Math.round(item.getBoundingClientRect().top),
+      );
+    });
+}
+
+/** The "Place here" buttons a player sees: on the card in the timeline, or on its raised copy. */
+function shownPlaceButtons(page: Page): Promise<number> {
+  return page
+    .locator('.event-card__place')
+    .evaluateAll(
+      (buttons) =>
+        buttons.filter((button) => button.checkVisibility({ visibilityProperty: true })).length,
+    );
+}
+
+const previewGap = async (page: Page, id: string) => {
+  const items = await timelineItems(page);
+  return items.includes(id) ? items[items.indexOf(id) + 1] : undefined;
+};
+
+describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }) => {
+  it('moves nothing while the finger stays on its own place, and shows one "Place here"', async () => {
+    const played = await play(years, { ...phone, viewport: { width, height } });
+    const { page, finger } = played;
+    await fillTimeline(page, 3);
+    await drop(played, 1);
+    const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
+    const id = (await preview.getAttribute('data-event-id')) ?? '';
+    await bringToMiddle(preview);
+    await untilStill(page);
+    const before = await itemTops(page);
+    const card = await boxOf(preview.locator('article'));
+    const list = await boxOf(page.getByRole('region', { name: 'Timeline' }));
+    // Its left part, away from the button, in the part of it the list shows.
+    const top = Math.max(card.y, list.y);
+    const bottom = Math.min(card.y + card.height, list.y + list.height);
+    const at = { x: card.x + 30, y: (top + bottom) / 2 };
+    const reach = Math.min((bottom - top) / 2 - 4, 30);
+
+    await finger.down(at.x, at.y);
+    for (const dy of [reach / 2, reach, 0, -reach, -reach / 2]) {
+      await finger.move(at.x, at.y + dy);
+      await nextFrame(page);
+    }
+    await untilStill(page);
+    expect(await page.locator('.event-card-source--dragged').count()).toBe(1);
+    expect(await page.locator('.drop-zone--hovered').count()).toBe(0);
+    expect(await itemTops(page)).toEqual(before);
+    expect(await shownPlaceButtons(page)).toBe(1);
+
+    // Dropped on its own place, it stands where it stood.
+    await finger.up();
+    await untilStill(page);
+    expect(await previewGap(page, id)).toBe('gap:1');
+    expect(await itemTops(page)).toEqual(before);
+  });
+
+  it('opens the gap the finger goes on to once it leaves its own place', async () => {
+    const played = await play(years, { ...phone, viewport: { width, height } });
+    const { page, finger } = played;
+    await fillTimeline(page, 3);
+    await drop(played, 1);
+    const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
+    const id = (await preview.getAttribute('data-event-id')) ?? '';
+    await bringToMiddle(zone(page, 0));
+    await untilStill(page);
+    const card = await boxOf(preview.locator('article'));
+    let at = { x: card.x + 30, y: card.y + 10 };
+    await finger.down(at.x, at.y);
+    // Up onto zone 0, aiming again as it opens and moves.
+    for (let attempt = 0; attempt < 6; attempt++) {
+      const area = await boxOf(zone(page, 0).locator('xpath=..'));
+      const to = { x: at.x, y: area.y + area.height / 2 };
+      for (let step = 1; step <= 4; step++) {
+        await finger.move(at.x, at.y + ((to.y - at.y) * step) / 4);
+      }
+      at = to;
+      await untilStill(page);
+      if (
+        (await zone(page, 0).evaluate((element) => element.getBoundingClientRect().height)) > 60
+      ) {
+        break;
+      }
+    }
+    expect(await page.locator('.drop-zone--hovered').count()).toBe(1);
+    await finger.up();
+    await expect.poll(() => previewGap(page, id)).toBe('gap:0');
+  });
+});
