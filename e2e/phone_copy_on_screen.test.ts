@@ -29,10 +29,30 @@ function nextFrame(page: Page): Promise<void> {
 /** Waits until the copy holds still: its look changes over a moment. */
 async function settledCopy(page: Page): Promise<Box> {
   let last = await boxOf(surface(page));
-  for (;;) {
+  for (let frame = 0; frame < 120; frame++) {
     await nextFrame(page);
     const now = await boxOf(surface(page));
     if (now.x === last.x && now.y === last.y && now.height === last.height) return now;
+    last = now;
+  }
+  throw new Error(`the copy does not hold still, at ${JSON.stringify(last)}`);
+}
+
+/**
+ * Waits until the list has stopped scrolling, as it does to show a card just dropped, and no
+ * zone is still closing: five frames in a row with nothing moving.
+ */
+async function untilListStill(page: Page): Promise<void> {
+  const state = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-gap]')?.parentElement?.parentElement;
+      return `${list?.scrollTop ?? 0} ${document.getAnimations().length}`;
+    });
+  let last = await state();
+  for (let still = 0; still < 5;) {
+    await nextFrame(page);
+    const now = await state();
+    still = now === last && now.endsWith(' 0') ? still + 1 : 0;
     last = now;
   }
 }
@@ -47,9 +67,11 @@ async function cardToTake(
   const preview = played.page
     .locator('.timeline [data-event-id]')
     .filter({ has: placeHere(played.page) });
+  await untilListStill(played.page);
   await preview.evaluate((element) => {
     element.scrollIntoView({ block: 'start' });
   });
+  await untilListStill(played.page);
   return preview;
 }
 
@@ -75,9 +97,16 @@ describe('the raised copy', () => {
       await finger.down(from.x, from.y);
       // Down over the middle of the timeline, and from there to either side of the screen.
       const over = { x: from.x, y: list.y + list.height / 2 };
-      for (let step = 1; step <= 8; step++) {
-        await finger.move(from.x, from.y + ((over.y - from.y) * step) / 8);
+      // Far enough first to lift the card, wherever it was taken.
+      const lift = from.y + (over.y < from.y ? -30 : 30);
+      for (let step = 1; step <= 3; step++) {
+        await finger.move(from.x, from.y + ((lift - from.y) * step) / 3);
       }
+      for (let step = 1; step <= 6; step++) {
+        await finger.move(from.x, lift + ((over.y - lift) * step) / 6);
+      }
+      // A drag begins.
+      await expect.poll(() => surface(page).count()).toBe(1);
       await expect.poll(async () => (await boxOf(surface(page))).height).toBeLessThanOrEqual(56);
       const copy = await settledCopy(page);
       expect(onScreen(copy), `the copy spans ${copy.x}..${copy.x + copy.width}`).toBe(true);

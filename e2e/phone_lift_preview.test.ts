@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fillTimeline, phone, timelineItems, zone } from './game_page';
+import { fillTimeline, phone, timelineItems, timelineList, zone } from './game_page';
 import { boxOf, bringToMiddle, drop, play, placeHere } from './play_page';
 
 const sizes = [
@@ -21,11 +21,21 @@ function nextFrame(page: Page): Promise<void> {
   );
 }
 
-/** Waits until nothing in the timeline grows, shrinks or slides, once a move had a frame. */
+/**
+ * Waits until nothing in the timeline grows, shrinks or slides, and the list has stopped
+ * scrolling, once a move had a frame.
+ */
 async function untilStill(page: Page): Promise<void> {
-  await nextFrame(page);
-  await nextFrame(page);
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const scrollTop = () => timelineList(page).evaluate((list) => list.scrollTop);
+  let last = -1;
+  for (;;) {
+    await nextFrame(page);
+    await nextFrame(page);
+    const isBusy = await page.evaluate(() => document.getAnimations().length > 0);
+    const now = await scrollTop();
+    if (!isBusy && now === last) return;
+    last = now;
+  }
 }
 
 /** Where each item of the timeline stands on screen, top to bottom. */
@@ -62,6 +72,8 @@ describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }
     const { page, finger } = played;
     await fillTimeline(page, 3);
     await drop(played, 1);
+    // The list has brought the preview into view.
+    await untilStill(page);
     const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
     const id = (await preview.getAttribute('data-event-id')) ?? '';
     await bringToMiddle(preview);
@@ -98,17 +110,23 @@ describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }
     const { page, finger } = played;
     await fillTimeline(page, 3);
     await drop(played, 1);
+    // The list has brought the preview into view.
+    await untilStill(page);
     const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
     const id = (await preview.getAttribute('data-event-id')) ?? '';
-    await bringToMiddle(zone(page, 0));
+    // Zone 0 at the list's top, the card above the preview and the preview's top below it.
+    await zone(page, 0).evaluate((element) => {
+      element.scrollIntoView({ block: 'start' });
+    });
     await untilStill(page);
     const card = await boxOf(preview.locator('article'));
     let at = { x: card.x + 30, y: card.y + 10 };
     await finger.down(at.x, at.y);
-    // Up onto zone 0, aiming again as it opens and moves.
+    // Up onto zone 0, aiming again as it opens and moves, at its part in the list's view.
+    const list = await boxOf(timelineList(page));
     for (let attempt = 0; attempt < 6; attempt++) {
       const area = await boxOf(zone(page, 0).locator('xpath=..'));
-      const to = { x: at.x, y: area.y + area.height / 2 };
+      const to = { x: at.x, y: Math.max(area.y + area.height / 2, list.y + 4) };
       for (let step = 1; step <= 4; step++) {
         await finger.move(at.x, at.y + ((to.y - at.y) * step) / 4);
       }

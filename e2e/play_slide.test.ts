@@ -16,10 +16,13 @@ async function trackCard(page: Page, id: string, ms: number): Promise<void> {
       record.tracked = false;
       const start = performance.now();
       const step = (now: number) => {
-        const card = document.querySelector(`[data-event-id="${tracked}"]`);
-        if (card) frames.push({ at: now - start, top: card.getBoundingClientRect().top });
+        // Read once the frame's other callbacks, the list's scroll among them, have run.
+        setTimeout(() => {
+          const card = document.querySelector(`[data-event-id="${tracked}"]`);
+          if (card) frames.push({ at: now - start, top: card.getBoundingClientRect().top });
+        }, 0);
         if (now - start < length) requestAnimationFrame(step);
-        else record.tracked = true;
+        else setTimeout(() => (record.tracked = true), 0);
       };
       requestAnimationFrame(step);
     },
@@ -61,7 +64,8 @@ describe('a wrong card dropped at the end of a long timeline', () => {
       const landed = frames.at(-1)?.top ?? 0;
       const card = await boxOf(page.locator(`[data-event-id="${id}"]`));
       const view = await boxOf(list);
-      expect(stood - landed).toBeGreaterThan(250);
+      // A long way up: over a third of the timeline's height.
+      expect(stood - landed).toBeGreaterThan(view.height / 3);
       expect(card.y).toBeCloseTo(landed, 0);
       expect(card.y).toBeGreaterThanOrEqual(view.y);
       expect(card.y + card.height).toBeLessThanOrEqual(view.y + view.height);

@@ -71,8 +71,11 @@ export class DragEngine {
   /** The press that cut a drag short: it must not start another on the card it landed on. */
   private refusedPress: PointerEvent | null = null;
   private point: Point | null = null;
-  /** Where a card dragged from the list stood: held there, it opens no zone. */
-  private ownPlace: OwnPlace | null = null;
+  /**
+   * Where a card dragged from the list stood: held there, it opens no zone. Measured when first
+   * needed after the timeline changed, which may have taken the card away.
+   */
+  private ownPlace: OwnPlace | null | 'due' = null;
   /** The width the copy stays within, and where it stood across when it last moved. */
   private viewportWidth = 0;
   private copyX: number | null = null;
@@ -113,6 +116,7 @@ export class DragEngine {
   /** The timeline's items changed: the gaps are measured again when next needed. */
   invalidate(): void {
     this.layout?.invalidate();
+    if (this.ownPlace !== null) this.ownPlace = 'due';
   }
 
   pointerDown(event: PointerEvent, source: DragSource): void {
@@ -174,7 +178,7 @@ export class DragEngine {
 
   private begin(source: DragSource): void {
     this.layout?.invalidate();
-    if (this.phase === 'pointer') this.ownPlace = this.layout?.ownPlaceOf(source.element) ?? null;
+    if (this.phase === 'pointer') this.ownPlace = 'due';
     source.onStart?.();
     for (const listener of this.listeners) listener.onStart?.(source);
     this.notify();
@@ -318,7 +322,14 @@ export class DragEngine {
     const { point, layout, gap, openGap } = this;
     if (point === null || layout === null) return;
     const shown = gap === null ? null : { gap, isOwnPlace: openGap === null };
-    this.setTarget(layout.targetAt(point, shown, this.ownPlace));
+    this.setTarget(layout.targetAt(point, shown, this.measuredOwnPlace()));
+  }
+
+  private measuredOwnPlace(): OwnPlace | null {
+    if (this.ownPlace === 'due') {
+      this.ownPlace = (this.source && this.layout?.ownPlaceOf(this.source.element)) ?? null;
+    }
+    return this.ownPlace;
   }
 
   private moveByKeys(step: 'up' | 'down' | 'first' | 'last'): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useDrag } from '../drag/drag_context';
 import type { Event } from '../models/event';
 import type { DeviceStore } from '../providers/platform';
@@ -15,29 +15,42 @@ export interface CardAreaProps {
 const firstDragKey = 'tempovia.hasDragged';
 
 /**
+ * The card's whole text, over the card and the timeline's top, for a card whose text is cut:
+ * a picture only, which fingers press through to the card beneath. A screen reader reads the
+ * card's whole text already.
+ */
+function WholeText({ event }: { event: Event }) {
+  return (
+    <div class="unplaced-card__whole event-card" aria-hidden="true">
+      <div class="event-card__surface event-card__surface--unplaced event-card__surface--whole">
+        <div class="event-card__body">
+          <div class="event-card__text">
+            <p class="event-card__title" dir="auto">
+              {event.title}
+            </p>
+            <p class="event-card__description" dir="auto">
+              {event.description}
+            </p>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
  * Where the card to place stands, with a hint on its lower edge until the player's first drag
- * on this device. While the card stands in the timeline as the preview, or the round has no
- * card left, the area keeps the height it had as the card was picked up: the timeline below
- * stays where the player's eyes are.
+ * on this device. The area has one height for the screen it is on, whether it holds a card or
+ * not: the card's text is cut to fit it, and a tap on the card shows the rest. So the timeline
+ * below stays where the player's eyes are as cards come and go, and on a short screen keeps
+ * the room to play.
  */
 export function CardArea({ cardToPlace, isSliding, store }: CardAreaProps) {
   const { engine } = useDrag();
-  const areaRef = useRef<HTMLDivElement>(null);
-  const [heldHeight, setHeldHeight] = useState<number | null>(null);
+  const [wholeTextOf, setWholeTextOf] = useState<Event | null>(null);
   const [hasDragged, setHasDragged] = useState(() => store.get(firstDragKey) !== null);
-  useEffect(
-    () =>
-      engine.listen({
-        // Measured as the card leaves, with everything laid out that the area holds.
-        onStart: () => {
-          const area = areaRef.current;
-          if (area?.querySelector('.unplaced-card')) {
-            setHeldHeight(area.getBoundingClientRect().height);
-          }
-        },
-      }),
-    [engine],
-  );
+  // A drag takes the card as it stands, cut to its room.
+  useEffect(() => engine.listen({ onStart: () => setWholeTextOf(null) }), [engine]);
   useEffect(() => {
     if (hasDragged) return;
     const dragged = () => {
@@ -48,28 +61,28 @@ export function CardArea({ cardToPlace, isSliding, store }: CardAreaProps) {
     return engine.listen({ onDrop: dragged, onCancel: dragged });
   }, [engine, hasDragged, store]);
 
-  if (cardToPlace === null) {
-    return (
-      <div
-        ref={areaRef}
-        class="card-area card-area--held"
-        style={heldHeight === null ? undefined : { '--held-height': `${heldHeight}px` }}
-      />
-    );
-  }
+  if (cardToPlace === null) return <div class="card-area" />;
+  const isWholeTextShown = wholeTextOf === cardToPlace;
   return (
-    <div ref={areaRef} class="card-area">
+    <div class="card-area">
       <div class="unplaced-card">
-        <EventCard
-          event={cardToPlace}
-          isPlaced={false}
-          isCorrect={false}
-          isIncorrect={false}
-          isSliding={isSliding}
-          isPreview={false}
-        />
+        {/* A tap on the card, which a drag never makes, shows or hides its whole text. */}
+        <div
+          class="unplaced-card__stack"
+          onClick={() => setWholeTextOf(isWholeTextShown ? null : cardToPlace)}
+        >
+          <EventCard
+            event={cardToPlace}
+            isPlaced={false}
+            isCorrect={false}
+            isIncorrect={false}
+            isSliding={isSliding}
+            isPreview={false}
+          />
+          {isWholeTextShown && <WholeText event={cardToPlace} />}
+        </div>
       </div>
-      {!hasDragged && (
+      {!hasDragged && !isWholeTextShown && (
         <p class="card-area__hint type-body-medium">Drag the card onto the timeline</p>
       )}
     </div>

@@ -4,7 +4,7 @@ import { useDrag, useDragState } from '../drag/drag_context';
 import { dragOptions, zoneGrowth } from '../drag/drag_options';
 import type { Event } from '../models/event';
 import { EventCard } from './event_card';
-import { TimelineSlide } from './timeline_slide';
+import { offsetShowing, slideOptions, TimelineSlide } from './timeline_slide';
 import './timeline_widget.css';
 
 export interface TimelineWidgetProps {
@@ -83,7 +83,7 @@ function _buildPlacedEvent(
 
 function _buildPreviewItem(props: TimelineWidgetProps, previewEvent: Event): VNode {
   return (
-    <div key="preview" class="timeline__card">
+    <div key="preview" class="timeline__card timeline__card--preview">
       <EventCard
         event={previewEvent}
         isPlaced={false}
@@ -110,6 +110,30 @@ function _buildTimelineItems(props: TimelineWidgetProps): VNode[] {
   }
   items.push(_buildAfterMarker());
   return items;
+}
+
+/**
+ * Scrolls the list so that the preview shows whole, or its top with its button where it is
+ * taller than the list. Zones still shrinking after the drop are not counted in how far the
+ * list can scroll, which they are about to give back.
+ */
+function showPreview(list: HTMLElement, preview: HTMLElement): void {
+  const shrinking = [...list.querySelectorAll('[data-gap]')].reduce((sum, zone) => {
+    const area = zone.parentElement ?? zone;
+    return sum + area.getBoundingClientRect().height - dragOptions.zone.resting;
+  }, 0);
+  const top = offsetShowing(
+    {
+      scrollTop: list.scrollTop,
+      height: list.clientHeight,
+      scrollEnd: list.scrollHeight - list.clientHeight - shrinking,
+    },
+    { top: preview.offsetTop, height: preview.offsetHeight },
+    slideOptions.margin,
+  );
+  if (top === list.scrollTop) return;
+  const isStill = matchMedia('(prefers-reduced-motion: reduce)').matches;
+  list.scrollTo({ top, behavior: isStill ? 'instant' : 'smooth' });
 }
 
 /**
@@ -142,6 +166,12 @@ export function TimelineWidget(props: TimelineWidgetProps) {
     if (list !== null) slide.afterDraw(list, slidingEventId, () => engine.phase !== 'idle');
   }, [engine, slide, placedEvents, previewEvent, previewPosition, slidingEventId]);
   useEffect(() => () => slide.stop(), [slide]);
+  // A card dropped, or a game brought back with a preview standing: its "Place here" in view.
+  useLayoutEffect(() => {
+    const list = listElementRef.current;
+    const preview = list?.querySelector<HTMLElement>(':scope > .timeline__card--preview');
+    if (list && preview && engine.phase === 'idle') showPreview(list, preview);
+  }, [engine, previewEvent, previewPosition]);
   useEffect(
     () =>
       engine.listen({

@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  dragToGap,
+  fillTimeline,
+  fingerOf,
+  phone,
+  rightGap,
+  settledIds,
+  tap,
+  unplacedCard,
+  yearOf,
+} from './game_page';
+import { baseUrl, bringToMiddle, openGame, placeHere, screenshots } from './play_page';
+
+const sizes = [
+  { width: 320, height: 480, isPictured: true },
+  { width: 360, height: 640, isPictured: false },
+  { width: 390, height: 844, isPictured: true },
+  { width: 412, height: 915, isPictured: false },
+  { width: 568, height: 320, isPictured: false },
+  { width: 844, height: 390, isPictured: true },
+];
+
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/** Where every card of the timeline stands on screen, by event id. */
+function cardTops(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('[role="region"] [data-event-id]')].map((card) => [
+        card.getAttribute('data-event-id') ?? '',
+        Math.round(card.querySelector('article')?.getBoundingClientRect().top ?? NaN),
+      ]),
+    ),
+  );
+}
+
+/** Waits until nothing moves: no zone or card changing, the list not scrolling. */
+async function untilStill(page: Page): Promise<Record<string, number>> {
+  let last = JSON.stringify(await cardTops(page));
+  for (;;) {
+    await nextFrame(page);
+    await nextFrame(page);
+    const busy = await page.evaluate(() => document.getAnimations().length > 0);
+    const now = JSON.stringify(await cardTops(page));
+    if (!busy && now === last) return JSON.parse(now) as Record<string, number>;
+    last = now;
+  }
+}
+
+/** How far each card moved between two moments, leaving out cards that came or went. */
+function moves(before: Record<string, number>, after: Record<string, number>) {
+  return Object.fromEntries(
+    Object.entries(before)
+      .filter(([id]) => id in after)
+      .map(([id, top]) => [id, (after[id] ?? NaN) - top]),
+  );
+}
+
+const stillWithin = (px: number) => (moved: Record<string, number>) =>
+  Object.values(moved).every((distance) => Math.abs(distance) <= px);
+
+describe.each(sizes)('"Place here" on $width × $height', ({ width, height, isPictured }) => {
+  it.each([
+    { when: 'just after the drop', isReloaded: false },
+    { when: 'after a reload with the preview standing', isReloaded: true },
+  ])('leaves the card and those around it where they stood, $when', async ({ isReloaded }) => {
+    const { page } = await openGame({ ...phone, viewport: { width, height } });
+    await page.goto(baseUrl);
+    await unplacedCard(page).waitFor();
+    const finger = await fingerOf(page);
+    await fillTimeline(page, 4);
+    const placed = await settledIds(page);
+    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
+    await dragToGap(page, finger, unplacedCard(page), rightGap(placed.map(yearOf), yearOf(id)));
+    await placeHere(page).waitFor();
+    if (isReloaded) {
+      await page.reload();
+      await placeHere(page).waitFor();
+    }
+    // In the middle once the zone it was dropped on has closed, where a tap leaves it.
+    await untilStill(page);
+    await bringToMiddle(placeHere(page));
+    const before = await untilStill(page);
+    if (isPictured && !isReloaded) {
+      await page.screenshot({ path: `${screenshots}/dropped-${width}x${height}.png` });
+    }
+
+    await tap(finger, placeHere(page));
+    await unplacedCard(page).waitFor();
+    const moved = moves(before, await untilStill(page));
+    expect(Object.keys(moved)).toContain(id);
+    expect(moved, 'how far each card moved on screen').toSatisfy(stillWithin(4));
+  });
+});

@@ -1,0 +1,155 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fillTimeline, phone, tap, timelineList, unplacedCard, zone } from './game_page';
+import { boxOf, description, play, placeHere, screenshots, timeline, type Box } from './play_page';
+
+// A phone that is turned goes to the size it has on its other side.
+const sizes = [
+  { width: 320, height: 480, isPictured: true, isTurned: false },
+  { width: 360, height: 640, isPictured: false, isTurned: false },
+  { width: 390, height: 844, isPictured: true, isTurned: true },
+  { width: 412, height: 915, isPictured: false, isTurned: false },
+  { width: 568, height: 320, isPictured: false, isTurned: false },
+  { width: 844, height: 390, isPictured: true, isTurned: true },
+];
+
+/** Each card belongs first, so the timeline fills by keys with nothing sliding. */
+const years = Array.from({ length: 10 }, (_, index) => 2000 - 10 * index);
+
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/** Waits until nothing moves: no zone or card changing, and the list no longer scrolling. */
+async function untilStill(page: Page): Promise<void> {
+  const scrollTop = () => timelineList(page).evaluate((list) => list.scrollTop);
+  let last = -1;
+  for (;;) {
+    await nextFrame(page);
+    await nextFrame(page);
+    const busy = await page.evaluate(() => document.getAnimations().length > 0);
+    const now = await scrollTop();
+    if (!busy && now === last) return;
+    last = now;
+  }
+}
+
+/** Whether the whole of `box` is on the screen and inside the timeline's view. */
+async function isInView(page: Page, box: Box): Promise<boolean> {
+  const view = await boxOf(timeline(page));
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  return (
+    box.y >= Math.max(view.y, 0) - 0.5 &&
+    box.y + box.height <= Math.min(view.y + view.height, height) + 0.5 &&
+    box.x >= 0 &&
+    box.x + box.width <= width
+  );
+}
+
+/** What a finger at the middle of "Place here" would press. */
+function pressedAt(page: Page, box: Box): Promise<string | null> {
+  return page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+/**
+ * Drops the card to place on the zone of `gap` as a hurried player does: with the list
+ * scrolled so that the zone stands at its top edge, partly above it, the finger lifts as soon
+ * as the gap has opened under it.
+ */
+async function dropAtTopEdge(played: Awaited<ReturnType<typeof play>>, gap: number) {
+  const { page, finger } = played;
+  await zone(page, gap)
+    .locator('xpath=..')
+    .evaluate((area: HTMLElement) => {
+      const list = area.parentElement;
+      if (list) list.scrollTop = area.offsetTop + 30;
+    });
+  await untilStill(page);
+  const list = await boxOf(timelineList(page));
+  const card = await boxOf(unplacedCard(page));
+  const from = { x: card.x + card.width / 2, y: card.y + card.height / 2 };
+  // Into the zone's lower part, which the list shows at its top edge once the zone opens.
+  const to = { x: list.x + list.width / 2, y: list.y + 20 };
+  await finger.down(from.x, from.y);
+  for (let step = 1; step <= 6; step++) {
+    await finger.move(from.x, from.y + ((to.y - from.y) * step) / 6);
+    await nextFrame(page);
+  }
+  await expect.poll(() => page.locator('.drop-zone--hovered').count()).toBe(1);
+  await finger.up();
+  await placeHere(page).waitFor();
+}
+
+describe.each(sizes)('a drop on $width × $height', ({ width, height, isPictured, isTurned }) => {
+  it.each([
+    { where: 'start', gap: () => 0 },
+    { where: 'middle', gap: (last: number) => Math.floor(last / 2) },
+    { where: 'end', gap: (last: number) => last },
+  ])('in a gap at the $where brings all of "Place here" into view', async ({ where, gap }) => {
+    const played = await play(years, { ...phone, viewport: { width, height } });
+    const { page } = played;
+    await fillTimeline(page, 5);
+    await dropAtTopEdge(played, gap(5));
+    await untilStill(page);
+    const button = await boxOf(placeHere(page));
+    expect(
+      await isInView(page, button),
+      `"Place here" at ${button.y}..${button.y + button.height}`,
+    ).toBe(true);
+    expect(await pressedAt(page, button)).toBe('Place here');
+    if (isPictured && where === 'middle') {
+      await page.screenshot({ path: `${screenshots}/place-in-view-${width}x${height}.png` });
+    }
+  });
+
+  it('shows the card’s whole text on a tap, over the timeline, which stays where it is', async () => {
+    // A text longer than any room a card to place has; a route set later answers first.
+    const long = `${description} `.repeat(6).trim();
+    const file = JSON.stringify(
+      [1900, 1800].map((year) => ({ year, title: `Event of ${year}`, description: long })),
+    );
+    const played = await play(
+      [1900, 1800],
+      { ...phone, viewport: { width, height } },
+      async (page) => {
+        await page.route('**/assets/data/*.json', (route) =>
+          route.fulfill({ contentType: 'application/json', body: file }),
+        );
+      },
+    );
+    const { page, finger } = played;
+    const list = await boxOf(timeline(page));
+    const text = unplacedCard(page).locator('p').last();
+    const cut = await text.evaluate((element) => element.getBoundingClientRect().bottom);
+    const whole = page.locator('.unplaced-card__whole');
+    await tap(finger, unplacedCard(page).locator('p').first());
+    await whole.waitFor();
+    const shown = await boxOf(whole.locator('p').last());
+    // Every line of it, below where the card cuts it, and on screen.
+    expect(shown.y + shown.height).toBeGreaterThan(cut + 20);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(height);
+    expect(await boxOf(timeline(page))).toEqual(list);
+    await tap(finger, unplacedCard(page).locator('p').first());
+    await expect.poll(() => whole.count()).toBe(0);
+    expect(await boxOf(timeline(page))).toEqual(list);
+  });
+
+  it(`leaves the timeline at least half the screen, with a card, with a preview${isTurned ? ' and turned' : ''}`, async () => {
+    const played = await play(years, { ...phone, viewport: { width, height } });
+    const { page } = played;
+    const half = async () => (await boxOf(timeline(page))).height >= height / 2;
+    expect(await half()).toBe(true);
+    if (isPictured) await page.screenshot({ path: `${screenshots}/start-${width}x${height}.png` });
+    await dropAtTopEdge(played, 0);
+    expect(await half()).toBe(true);
+    if (!isTurned) return;
+    // Turned: the room kept for the card is the new screen's, not the old one's.
+    await page.setViewportSize({ width: height, height: width });
+    await expect.poll(async () => (await boxOf(timeline(page))).height >= width / 2).toBe(true);
+  });
+});
