@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  dragToGap,
-  fillTimeline,
-  fingerOf,
-  phone,
-  rightGap,
-  settledIds,
-  tap,
-  unplacedCard,
-  yearOf,
-} from './game_page';
-import { baseUrl, bringToMiddle, openGame, placeHere, screenshots } from './play_page';
+import { screenshots } from './browser';
+import { openGame, phone, placeHere, settledIds, unplacedCard, unplacedId } from './game';
+import { bringToMiddle, framesPass, tap } from './hands';
+import { dragToGap, fillTimeline, rightGap } from './moves';
 
 const sizes = [
   { width: 320, height: 480, isPictured: true },
@@ -21,12 +13,6 @@ const sizes = [
   { width: 568, height: 320, isPictured: false },
   { width: 844, height: 390, isPictured: true },
 ];
-
-function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
-  );
-}
 
 /** Where every card of the timeline stands on screen, by event id. */
 function cardTops(page: Page): Promise<Record<string, number>> {
@@ -41,11 +27,11 @@ function cardTops(page: Page): Promise<Record<string, number>> {
 }
 
 /** Waits until nothing moves: no zone or card changing, the list not scrolling. */
-async function untilStill(page: Page): Promise<Record<string, number>> {
+async function untilSettled(page: Page): Promise<Record<string, number>> {
   let last = JSON.stringify(await cardTops(page));
   for (;;) {
-    await nextFrame(page);
-    await nextFrame(page);
+    await framesPass(page);
+    await framesPass(page);
     const busy = await page.evaluate(() => document.getAnimations().length > 0);
     const now = JSON.stringify(await cardTops(page));
     if (!busy && now === last) return JSON.parse(now) as Record<string, number>;
@@ -70,30 +56,34 @@ describe.each(sizes)('"Place here" on $width × $height', ({ width, height, isPi
     { when: 'just after the drop', isReloaded: false },
     { when: 'after a reload with the preview standing', isReloaded: true },
   ])('leaves the card and those around it where they stood, $when', async ({ isReloaded }) => {
-    const { page } = await openGame({ ...phone, viewport: { width, height } });
-    await page.goto(baseUrl);
-    await unplacedCard(page).waitFor();
-    const finger = await fingerOf(page);
-    await fillTimeline(page, 4);
-    const placed = await settledIds(page);
-    const id = (await unplacedCard(page).getAttribute('data-event-id')) ?? '';
-    await dragToGap(page, finger, unplacedCard(page), rightGap(placed.map(yearOf), yearOf(id)));
+    const game = await openGame({ device: { ...phone, viewport: { width, height } } });
+    const { page, finger } = game;
+    await fillTimeline(game, 4);
+    const placed = await settledIds(game);
+    const id = await unplacedId(page);
+    await dragToGap(
+      game,
+      rightGap(
+        placed.map((placedId) => game.yearOf(placedId)),
+        game.yearOf(id),
+      ),
+    );
     await placeHere(page).waitFor();
     if (isReloaded) {
       await page.reload();
       await placeHere(page).waitFor();
     }
     // In the middle once the zone it was dropped on has closed, where a tap leaves it.
-    await untilStill(page);
+    await untilSettled(page);
     await bringToMiddle(placeHere(page));
-    const before = await untilStill(page);
+    const before = await untilSettled(page);
     if (isPictured && !isReloaded) {
       await page.screenshot({ path: `${screenshots}/dropped-${width}x${height}.png` });
     }
 
     await tap(finger, placeHere(page));
     await unplacedCard(page).waitFor();
-    const moved = moves(before, await untilStill(page));
+    const moved = moves(before, await untilSettled(page));
     expect(Object.keys(moved)).toContain(id);
     expect(moved, 'how far each card moved on screen').toSatisfy(stillWithin(4));
   });

@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phone, timelineList, unplacedCard } from './game_page';
-import { boxOf, drop, play, placeHere, screenshots, type Box } from './play_page';
+import { screenshots } from './browser';
+import { openGame, phone, placeHere, timelineList, unplacedCard, type Game } from './game';
+import { boxOf, framesPass, type Box } from './hands';
+import { drop } from './moves';
 
 const sizes = [
   { width: 320, height: 480, isPictured: true },
@@ -20,17 +22,11 @@ const cases = sizes.flatMap((size) =>
 
 const surface = (page: Page) => page.locator('.drag-copy__surface');
 
-function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
-  );
-}
-
 /** Waits until the copy holds still: its look changes over a moment. */
 async function settledCopy(page: Page): Promise<Box> {
   let last = await boxOf(surface(page));
   for (let frame = 0; frame < 120; frame++) {
-    await nextFrame(page);
+    await framesPass(page);
     const now = await boxOf(surface(page));
     if (now.x === last.x && now.y === last.y && now.height === last.height) return now;
     last = now;
@@ -50,7 +46,7 @@ async function untilListStill(page: Page): Promise<void> {
     });
   let last = await state();
   for (let still = 0; still < 5;) {
-    await nextFrame(page);
+    await framesPass(page);
     const now = await state();
     still = now === last && now.endsWith(' 0') ? still + 1 : 0;
     last = now;
@@ -58,20 +54,16 @@ async function untilListStill(page: Page): Promise<void> {
 }
 
 /** The card the test takes: the one to place, or the preview once it has been dropped. */
-async function cardToTake(
-  played: Awaited<ReturnType<typeof play>>,
-  card: string,
-): Promise<Locator> {
-  if (card === 'card to place') return unplacedCard(played.page);
-  await drop(played, 1);
-  const preview = played.page
-    .locator('.timeline [data-event-id]')
-    .filter({ has: placeHere(played.page) });
-  await untilListStill(played.page);
+async function cardToTake(game: Game, card: string): Promise<Locator> {
+  const { page } = game;
+  if (card === 'card to place') return unplacedCard(page);
+  await drop(game, 1);
+  const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
+  await untilListStill(page);
   await preview.evaluate((element) => {
     element.scrollIntoView({ block: 'start' });
   });
-  await untilListStill(played.page);
+  await untilListStill(page);
   return preview;
 }
 
@@ -79,12 +71,12 @@ describe('the raised copy', () => {
   it.each(cases)(
     'of the $card taken at its $edge edge stays on the $width × $height screen',
     async ({ width, height, card, edge, isPictured }) => {
-      const played = await play([1900, 1800, 2000, 2100], {
-        ...phone,
-        viewport: { width, height },
+      const game = await openGame({
+        years: [1900, 1800, 2000, 2100],
+        device: { ...phone, viewport: { width, height } },
       });
-      const { page, finger } = played;
-      const taken = await boxOf((await cardToTake(played, card)).locator('article'));
+      const { page, finger } = game;
+      const taken = await boxOf((await cardToTake(game, card)).locator('article'));
       const list = await boxOf(timelineList(page));
       // At the left edge beside the text, or at the right on the handle, in the visible part.
       const bottom = Math.min(taken.y + taken.height, list.y + list.height);

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fillTimeline, phone, timelineItems, timelineList, zone } from './game_page';
-import { boxOf, bringToMiddle, drop, play, placeHere } from './play_page';
+import { openGame, phone, placeHere, previewGapOf, timelineList, zone } from './game';
+import { boxOf, bringToMiddle, framesPass } from './hands';
+import { drop, fillTimeline } from './moves';
 
 const sizes = [
   { width: 320, height: 480 },
@@ -15,22 +16,16 @@ const sizes = [
 /** Each card belongs first, so the timeline fills by keys with nothing sliding. */
 const years = [2000, 1990, 1980, 1970, 1960];
 
-function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
-  );
-}
-
 /**
  * Waits until nothing in the timeline grows, shrinks or slides, and the list has stopped
  * scrolling, once a move had a frame.
  */
-async function untilStill(page: Page): Promise<void> {
+async function untilSettled(page: Page): Promise<void> {
   const scrollTop = () => timelineList(page).evaluate((list) => list.scrollTop);
   let last = -1;
   for (;;) {
-    await nextFrame(page);
-    await nextFrame(page);
+    await framesPass(page);
+    await framesPass(page);
     const isBusy = await page.evaluate(() => document.getAnimations().length > 0);
     const now = await scrollTop();
     if (!isBusy && now === last) return;
@@ -61,23 +56,18 @@ function shownPlaceButtons(page: Page): Promise<number> {
     );
 }
 
-const previewGap = async (page: Page, id: string) => {
-  const items = await timelineItems(page);
-  return items.includes(id) ? items[items.indexOf(id) + 1] : undefined;
-};
-
 describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }) => {
   it('moves nothing while the finger stays on its own place, and shows one "Place here"', async () => {
-    const played = await play(years, { ...phone, viewport: { width, height } });
-    const { page, finger } = played;
-    await fillTimeline(page, 3);
-    await drop(played, 1);
+    const game = await openGame({ years, device: { ...phone, viewport: { width, height } } });
+    const { page, finger } = game;
+    await fillTimeline(game, 3);
+    await drop(game, 1);
     // The list has brought the preview into view.
-    await untilStill(page);
+    await untilSettled(page);
     const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
     const id = (await preview.getAttribute('data-event-id')) ?? '';
     await bringToMiddle(preview);
-    await untilStill(page);
+    await untilSettled(page);
     const before = await itemTops(page);
     const card = await boxOf(preview.locator('article'));
     const list = await boxOf(page.getByRole('region', { name: 'Timeline' }));
@@ -90,9 +80,9 @@ describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }
     await finger.down(at.x, at.y);
     for (const dy of [reach / 2, reach, 0, -reach, -reach / 2]) {
       await finger.move(at.x, at.y + dy);
-      await nextFrame(page);
+      await framesPass(page);
     }
-    await untilStill(page);
+    await untilSettled(page);
     expect(await page.locator('.event-card-source--dragged').count()).toBe(1);
     expect(await page.locator('.drop-zone--hovered').count()).toBe(0);
     expect(await itemTops(page)).toEqual(before);
@@ -100,25 +90,25 @@ describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }
 
     // Dropped on its own place, it stands where it stood.
     await finger.up();
-    await untilStill(page);
-    expect(await previewGap(page, id)).toBe('gap:1');
+    await untilSettled(page);
+    expect(await previewGapOf(page, id)).toBe('gap:1');
     expect(await itemTops(page)).toEqual(before);
   });
 
   it('opens the gap the finger goes on to once it leaves its own place', async () => {
-    const played = await play(years, { ...phone, viewport: { width, height } });
-    const { page, finger } = played;
-    await fillTimeline(page, 3);
-    await drop(played, 1);
+    const game = await openGame({ years, device: { ...phone, viewport: { width, height } } });
+    const { page, finger } = game;
+    await fillTimeline(game, 3);
+    await drop(game, 1);
     // The list has brought the preview into view.
-    await untilStill(page);
+    await untilSettled(page);
     const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
     const id = (await preview.getAttribute('data-event-id')) ?? '';
     // Zone 0 at the list's top, the card above the preview and the preview's top below it.
     await zone(page, 0).evaluate((element) => {
       element.scrollIntoView({ block: 'start' });
     });
-    await untilStill(page);
+    await untilSettled(page);
     const card = await boxOf(preview.locator('article'));
     let at = { x: card.x + 30, y: card.y + 10 };
     await finger.down(at.x, at.y);
@@ -131,7 +121,7 @@ describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }
         await finger.move(at.x, at.y + ((to.y - at.y) * step) / 4);
       }
       at = to;
-      await untilStill(page);
+      await untilSettled(page);
       if (
         (await zone(page, 0).evaluate((element) => element.getBoundingClientRect().height)) > 60
       ) {
@@ -140,6 +130,6 @@ describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }
     }
     expect(await page.locator('.drop-zone--hovered').count()).toBe(1);
     await finger.up();
-    await expect.poll(() => previewGap(page, id)).toBe('gap:0');
+    await expect.poll(() => previewGapOf(page, id)).toBe('gap:0');
   });
 });

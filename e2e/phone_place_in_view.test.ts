@@ -1,7 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fillTimeline, phone, tap, timelineList, unplacedCard, zone } from './game_page';
-import { boxOf, description, play, placeHere, screenshots, timeline, type Box } from './play_page';
+import { screenshots } from './browser';
+import {
+  description,
+  dropArea,
+  openGame,
+  phone,
+  placeHere,
+  timeline,
+  timelineList,
+  unplacedCard,
+  type Game,
+} from './game';
+import { boxOf, framesPass, tap, type Box } from './hands';
+import { fillTimeline } from './moves';
 
 // A phone that is turned goes to the size it has on its other side.
 const sizes = [
@@ -16,19 +28,13 @@ const sizes = [
 /** Each card belongs first, so the timeline fills by keys with nothing sliding. */
 const years = Array.from({ length: 10 }, (_, index) => 2000 - 10 * index);
 
-function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
-  );
-}
-
 /** Waits until nothing moves: no zone or card changing, and the list no longer scrolling. */
-async function untilStill(page: Page): Promise<void> {
+async function untilSettled(page: Page): Promise<void> {
   const scrollTop = () => timelineList(page).evaluate((list) => list.scrollTop);
   let last = -1;
   for (;;) {
-    await nextFrame(page);
-    await nextFrame(page);
+    await framesPass(page);
+    await framesPass(page);
     const busy = await page.evaluate(() => document.getAnimations().length > 0);
     const now = await scrollTop();
     if (!busy && now === last) return;
@@ -61,15 +67,13 @@ function pressedAt(page: Page, box: Box): Promise<string | null> {
  * scrolled so that the zone stands at its top edge, partly above it, the finger lifts as soon
  * as the gap has opened under it.
  */
-async function dropAtTopEdge(played: Awaited<ReturnType<typeof play>>, gap: number) {
-  const { page, finger } = played;
-  await zone(page, gap)
-    .locator('xpath=..')
-    .evaluate((area: HTMLElement) => {
-      const list = area.parentElement;
-      if (list) list.scrollTop = area.offsetTop + 30;
-    });
-  await untilStill(page);
+async function dropAtTopEdge(game: Game, gap: number) {
+  const { page, finger } = game;
+  await dropArea(page, gap).evaluate((area: HTMLElement) => {
+    const list = area.parentElement;
+    if (list) list.scrollTop = area.offsetTop + 30;
+  });
+  await untilSettled(page);
   const list = await boxOf(timelineList(page));
   const card = await boxOf(unplacedCard(page));
   const from = { x: card.x + card.width / 2, y: card.y + card.height / 2 };
@@ -78,7 +82,7 @@ async function dropAtTopEdge(played: Awaited<ReturnType<typeof play>>, gap: numb
   await finger.down(from.x, from.y);
   for (let step = 1; step <= 6; step++) {
     await finger.move(from.x, from.y + ((to.y - from.y) * step) / 6);
-    await nextFrame(page);
+    await framesPass(page);
   }
   await expect.poll(() => page.locator('.drop-zone--hovered').count()).toBe(1);
   await finger.up();
@@ -91,11 +95,11 @@ describe.each(sizes)('a drop on $width × $height', ({ width, height, isPictured
     { where: 'middle', gap: (last: number) => Math.floor(last / 2) },
     { where: 'end', gap: (last: number) => last },
   ])('in a gap at the $where brings all of "Place here" into view', async ({ where, gap }) => {
-    const played = await play(years, { ...phone, viewport: { width, height } });
-    const { page } = played;
-    await fillTimeline(page, 5);
-    await dropAtTopEdge(played, gap(5));
-    await untilStill(page);
+    const game = await openGame({ years, device: { ...phone, viewport: { width, height } } });
+    const { page } = game;
+    await fillTimeline(game, 5);
+    await dropAtTopEdge(game, gap(5));
+    await untilSettled(page);
     const button = await boxOf(placeHere(page));
     expect(
       await isInView(page, button),
@@ -113,16 +117,15 @@ describe.each(sizes)('a drop on $width × $height', ({ width, height, isPictured
     const file = JSON.stringify(
       [1900, 1800].map((year) => ({ year, title: `Event of ${year}`, description: long })),
     );
-    const played = await play(
-      [1900, 1800],
-      { ...phone, viewport: { width, height } },
-      async (page) => {
-        await page.route('**/assets/data/*.json', (route) =>
+    const game = await openGame({
+      years: [1900, 1800],
+      device: { ...phone, viewport: { width, height } },
+      prepare: (page) =>
+        page.route('**/assets/data/*.json', (route) =>
           route.fulfill({ contentType: 'application/json', body: file }),
-        );
-      },
-    );
-    const { page, finger } = played;
+        ),
+    });
+    const { page, finger } = game;
     const list = await boxOf(timeline(page));
     const text = unplacedCard(page).locator('p').last();
     const cut = await text.evaluate((element) => element.getBoundingClientRect().bottom);
@@ -140,12 +143,12 @@ describe.each(sizes)('a drop on $width × $height', ({ width, height, isPictured
   });
 
   it(`leaves the timeline at least half the screen, with a card, with a preview${isTurned ? ' and turned' : ''}`, async () => {
-    const played = await play(years, { ...phone, viewport: { width, height } });
-    const { page } = played;
+    const game = await openGame({ years, device: { ...phone, viewport: { width, height } } });
+    const { page } = game;
     const half = async () => (await boxOf(timeline(page))).height >= height / 2;
     expect(await half()).toBe(true);
     if (isPictured) await page.screenshot({ path: `${screenshots}/start-${width}x${height}.png` });
-    await dropAtTopEdge(played, 0);
+    await dropAtTopEdge(game, 0);
     expect(await half()).toBe(true);
     if (!isTurned) return;
     // Turned: the room kept for the card is the new screen's, not the old one's.
