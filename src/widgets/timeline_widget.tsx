@@ -154,10 +154,15 @@ export function TimelineWidget(props: TimelineWidgetProps) {
   const { onPositionSelected, placedEvents, previewEvent, previewPosition, slidingEventId } = props;
   const [slide] = useState(() => new TimelineSlide());
   // A new round, on this topic or another, opens at the top with its anchor in view: the list
-  // would keep the scroll of the longer timeline before it, down to its own end.
+  // would keep the scroll of the longer timeline before it, down to its own end. A list drawn
+  // anew stands at its top already, and setting its scroll would lay the whole page out
+  // within the start's one render.
   const dealtAnchor = placedEvents.length === 1 ? placedEvents[0] : undefined;
+  const shownAnchorRef = useRef(dealtAnchor);
   useLayoutEffect(() => {
     const list = listElementRef.current;
+    if (dealtAnchor === shownAnchorRef.current) return;
+    shownAnchorRef.current = dealtAnchor;
     if (dealtAnchor !== undefined && list !== null) list.scrollTop = 0;
   }, [dealtAnchor]);
   useLayoutEffect(() => {
