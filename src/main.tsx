@@ -40,13 +40,17 @@ const registerAtLatestMs = 10_000;
  */
 function offlineKeeper(): () => void {
   // The dev server builds no worker.
-  if (import.meta.hot !== undefined || !('serviceWorker' in navigator)) return doNothing;
+  if (import.meta.hot !== undefined) return doNothing;
   const base = import.meta.env.BASE_URL;
   let isRegistered = false;
   const register = () => {
     if (isRegistered) return;
     isRegistered = true;
-    void navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
+    // Asked here, not at the start: the page's first look at `navigator` costs up to a
+    // millisecond on the slowed phone.
+    if ('serviceWorker' in navigator) {
+      void navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
+    }
   };
   addEventListener('load', () => setTimeout(register, registerAtLatestMs), { once: true });
   return () => {
