@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { screenshots } from './browser';
 import { openGame, phone, placeHere, settledIds, unplacedCard, unplacedId } from './game';
 import { bringToMiddle, framesPass, tap } from './hands';
@@ -51,40 +51,48 @@ function moves(before: Record<string, number>, after: Record<string, number>) {
 const stillWithin = (px: number) => (moved: Record<string, number>) =>
   Object.values(moved).every((distance) => Math.abs(distance) <= px);
 
-describe.each(sizes)('"Place here" on $width × $height', ({ width, height, isPictured }) => {
-  it.each([
-    { when: 'just after the drop', isReloaded: false },
-    { when: 'after a reload with the preview standing', isReloaded: true },
-  ])('leaves the card and those around it where they stood, $when', async ({ isReloaded }) => {
-    const game = await openGame({ device: { ...phone, viewport: { width, height } } });
-    const { page, finger } = game;
-    await fillTimeline(game, 4);
-    const placed = await settledIds(game);
-    const id = await unplacedId(page);
-    await dragToGap(
-      game,
-      rightGap(
-        placed.map((placedId) => game.yearOf(placedId)),
-        game.yearOf(id),
-      ),
-    );
-    await placeHere(page).waitFor();
-    if (isReloaded) {
-      await page.reload();
-      await placeHere(page).waitFor();
-    }
-    // In the middle once the zone it was dropped on has closed, where a tap leaves it.
-    await untilSettled(page);
-    await bringToMiddle(placeHere(page));
-    const before = await untilSettled(page);
-    if (isPictured && !isReloaded) {
-      await page.screenshot({ path: `${screenshots}/dropped-${width}x${height}.png` });
-    }
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent.each(sizes)(
+  '"Place here" on $width × $height',
+  ({ width, height, isPictured }) => {
+    it.for([
+      { when: 'just after the drop', isReloaded: false },
+      { when: 'after a reload with the preview standing', isReloaded: true },
+    ])(
+      'leaves the card and those around it where they stood, $when',
+      async ({ isReloaded }, test) => {
+        const { expect } = test;
+        const game = await openGame({ device: { ...phone, viewport: { width, height } }, test });
+        const { page, finger } = game;
+        await fillTimeline(game, 4);
+        const placed = await settledIds(game);
+        const id = await unplacedId(page);
+        await dragToGap(
+          game,
+          rightGap(
+            placed.map((placedId) => game.yearOf(placedId)),
+            game.yearOf(id),
+          ),
+        );
+        await placeHere(page).waitFor();
+        if (isReloaded) {
+          await page.reload();
+          await placeHere(page).waitFor();
+        }
+        // In the middle once the zone it was dropped on has closed, where a tap leaves it.
+        await untilSettled(page);
+        await bringToMiddle(placeHere(page));
+        const before = await untilSettled(page);
+        if (isPictured && !isReloaded) {
+          await page.screenshot({ path: `${screenshots}/dropped-${width}x${height}.png` });
+        }
 
-    await tap(finger, placeHere(page));
-    await unplacedCard(page).waitFor();
-    const moved = moves(before, await untilSettled(page));
-    expect(Object.keys(moved)).toContain(id);
-    expect(moved, 'how far each card moved on screen').toSatisfy(stillWithin(4));
-  });
-});
+        await tap(finger, placeHere(page));
+        await unplacedCard(page).waitFor();
+        const moved = moves(before, await untilSettled(page));
+        expect(Object.keys(moved)).toContain(id);
+        expect(moved, 'how far each card moved on screen').toSatisfy(stillWithin(4));
+      },
+    );
+  },
+);

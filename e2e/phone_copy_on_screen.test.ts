@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { screenshots } from './browser';
 import { openGame, phone, placeHere, timelineList, unplacedCard, type Game } from './game';
 import { boxOf, framesPass, type Box } from './hands';
@@ -67,13 +67,16 @@ async function cardToTake(game: Game, card: string): Promise<Locator> {
   return preview;
 }
 
-describe('the raised copy', () => {
-  it.each(cases)(
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent('the raised copy', () => {
+  it.for(cases)(
     'of the $card taken at its $edge edge stays on the $width × $height screen',
-    async ({ width, height, card, edge, isPictured }) => {
+    async ({ width, height, card, edge, isPictured }, test) => {
+      const { expect } = test;
       const game = await openGame({
         years: [1900, 1800, 2000, 2100],
         device: { ...phone, viewport: { width, height } },
+        test,
       });
       const { page, finger } = game;
       const taken = await boxOf((await cardToTake(game, card)).locator('article'));

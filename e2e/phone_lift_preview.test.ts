@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { openGame, phone, placeHere, previewGapOf, timelineList, zone } from './game';
 import { boxOf, bringToMiddle, framesPass } from './hands';
 import { drop, fillTimeline } from './moves';
@@ -56,9 +56,11 @@ function shownPlaceButtons(page: Page): Promise<number> {
     );
 }
 
-describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }) => {
-  it('moves nothing while the finger stays on its own place, and shows one "Place here"', async () => {
-    const game = await openGame({ years, device: { ...phone, viewport: { width, height } } });
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent.each(sizes)('a preview lifted on $width × $height', ({ width, height }) => {
+  it('moves nothing while the finger stays on its own place, and shows one "Place here"', async (test) => {
+    const { expect } = test;
+    const game = await openGame({ years, device: { ...phone, viewport: { width, height } }, test });
     const { page, finger } = game;
     await fillTimeline(game, 3);
     await drop(game, 1);
@@ -95,8 +97,9 @@ describe.each(sizes)('a preview lifted on $width × $height', ({ width, height }
     expect(await itemTops(page)).toEqual(before);
   });
 
-  it('opens the gap the finger goes on to once it leaves its own place', async () => {
-    const game = await openGame({ years, device: { ...phone, viewport: { width, height } } });
+  it('opens the gap the finger goes on to once it leaves its own place', async (test) => {
+    const { expect } = test;
+    const game = await openGame({ years, device: { ...phone, viewport: { width, height } }, test });
     const { page, finger } = game;
     await fillTimeline(game, 3);
     await drop(game, 1);

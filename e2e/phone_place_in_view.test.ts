@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it, type ExpectStatic } from 'vitest';
 import { screenshots } from './browser';
 import {
   description,
@@ -67,7 +67,7 @@ function pressedAt(page: Page, box: Box): Promise<string | null> {
  * scrolled so that the zone stands at its top edge, partly above it, the finger lifts as soon
  * as the gap has opened under it.
  */
-async function dropAtTopEdge(game: Game, gap: number) {
+async function dropAtTopEdge(expect: ExpectStatic, game: Game, gap: number) {
   const { page, finger } = game;
   await dropArea(page, gap).evaluate((area: HTMLElement) => {
     const list = area.parentElement;
@@ -89,70 +89,90 @@ async function dropAtTopEdge(game: Game, gap: number) {
   await placeHere(page).waitFor();
 }
 
-describe.each(sizes)('a drop on $width × $height', ({ width, height, isPictured, isTurned }) => {
-  it.each([
-    { where: 'start', gap: () => 0 },
-    { where: 'middle', gap: (last: number) => Math.floor(last / 2) },
-    { where: 'end', gap: (last: number) => last },
-  ])('in a gap at the $where brings all of "Place here" into view', async ({ where, gap }) => {
-    const game = await openGame({ years, device: { ...phone, viewport: { width, height } } });
-    const { page } = game;
-    await fillTimeline(game, 5);
-    await dropAtTopEdge(game, gap(5));
-    await untilSettled(page);
-    const button = await boxOf(placeHere(page));
-    expect(
-      await isInView(page, button),
-      `"Place here" at ${button.y}..${button.y + button.height}`,
-    ).toBe(true);
-    expect(await pressedAt(page, button)).toBe('Place here');
-    if (isPictured && where === 'middle') {
-      await page.screenshot({ path: `${screenshots}/place-in-view-${width}x${height}.png` });
-    }
-  });
-
-  it('shows the card’s whole text on a tap, over the timeline, which stays where it is', async () => {
-    // A text longer than any room a card to place has; a route set later answers first.
-    const long = `${description} `.repeat(6).trim();
-    const file = JSON.stringify(
-      [1900, 1800].map((year) => ({ year, title: `Event of ${year}`, description: long })),
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent.each(sizes)(
+  'a drop on $width × $height',
+  ({ width, height, isPictured, isTurned }) => {
+    it.for([
+      { where: 'start', gap: () => 0 },
+      { where: 'middle', gap: (last: number) => Math.floor(last / 2) },
+      { where: 'end', gap: (last: number) => last },
+    ])(
+      'in a gap at the $where brings all of "Place here" into view',
+      async ({ where, gap }, test) => {
+        const { expect } = test;
+        const game = await openGame({
+          years,
+          device: { ...phone, viewport: { width, height } },
+          test,
+        });
+        const { page } = game;
+        await fillTimeline(game, 5);
+        await dropAtTopEdge(expect, game, gap(5));
+        await untilSettled(page);
+        const button = await boxOf(placeHere(page));
+        expect(
+          await isInView(page, button),
+          `"Place here" at ${button.y}..${button.y + button.height}`,
+        ).toBe(true);
+        expect(await pressedAt(page, button)).toBe('Place here');
+        if (isPictured && where === 'middle') {
+          await page.screenshot({ path: `${screenshots}/place-in-view-${width}x${height}.png` });
+        }
+      },
     );
-    const game = await openGame({
-      years: [1900, 1800],
-      device: { ...phone, viewport: { width, height } },
-      prepare: (page) =>
-        page.route('**/assets/data/*.json', (route) =>
-          route.fulfill({ contentType: 'application/json', body: file }),
-        ),
-    });
-    const { page, finger } = game;
-    const list = await boxOf(timeline(page));
-    const text = unplacedCard(page).locator('p').last();
-    const cut = await text.evaluate((element) => element.getBoundingClientRect().bottom);
-    const whole = page.locator('.unplaced-card__whole');
-    await tap(finger, unplacedCard(page).locator('p').first());
-    await whole.waitFor();
-    const shown = await boxOf(whole.locator('p').last());
-    // Every line of it, below where the card cuts it, and on screen.
-    expect(shown.y + shown.height).toBeGreaterThan(cut + 20);
-    expect(shown.y + shown.height).toBeLessThanOrEqual(height);
-    expect(await boxOf(timeline(page))).toEqual(list);
-    await tap(finger, unplacedCard(page).locator('p').first());
-    await expect.poll(() => whole.count()).toBe(0);
-    expect(await boxOf(timeline(page))).toEqual(list);
-  });
 
-  it(`leaves the timeline at least half the screen, with a card, with a preview${isTurned ? ' and turned' : ''}`, async () => {
-    const game = await openGame({ years, device: { ...phone, viewport: { width, height } } });
-    const { page } = game;
-    const half = async () => (await boxOf(timeline(page))).height >= height / 2;
-    expect(await half()).toBe(true);
-    if (isPictured) await page.screenshot({ path: `${screenshots}/start-${width}x${height}.png` });
-    await dropAtTopEdge(game, 0);
-    expect(await half()).toBe(true);
-    if (!isTurned) return;
-    // Turned: the room kept for the card is the new screen's, not the old one's.
-    await page.setViewportSize({ width: height, height: width });
-    await expect.poll(async () => (await boxOf(timeline(page))).height >= width / 2).toBe(true);
-  });
-});
+    it('shows the card’s whole text on a tap, over the timeline, which stays where it is', async (test) => {
+      const { expect } = test;
+      // A text longer than any room a card to place has; a route set later answers first.
+      const long = `${description} `.repeat(6).trim();
+      const file = JSON.stringify(
+        [1900, 1800].map((year) => ({ year, title: `Event of ${year}`, description: long })),
+      );
+      const game = await openGame({
+        years: [1900, 1800],
+        device: { ...phone, viewport: { width, height } },
+        prepare: (page) =>
+          page.route('**/assets/data/*.json', (route) =>
+            route.fulfill({ contentType: 'application/json', body: file }),
+          ),
+        test,
+      });
+      const { page, finger } = game;
+      const list = await boxOf(timeline(page));
+      const text = unplacedCard(page).locator('p').last();
+      const cut = await text.evaluate((element) => element.getBoundingClientRect().bottom);
+      const whole = page.locator('.unplaced-card__whole');
+      await tap(finger, unplacedCard(page).locator('p').first());
+      await whole.waitFor();
+      const shown = await boxOf(whole.locator('p').last());
+      // Every line of it, below where the card cuts it, and on screen.
+      expect(shown.y + shown.height).toBeGreaterThan(cut + 20);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(height);
+      expect(await boxOf(timeline(page))).toEqual(list);
+      await tap(finger, unplacedCard(page).locator('p').first());
+      await expect.poll(() => whole.count()).toBe(0);
+      expect(await boxOf(timeline(page))).toEqual(list);
+    });
+
+    it(`leaves the timeline at least half the screen, with a card, with a preview${isTurned ? ' and turned' : ''}`, async (test) => {
+      const { expect } = test;
+      const game = await openGame({
+        years,
+        device: { ...phone, viewport: { width, height } },
+        test,
+      });
+      const { page } = game;
+      const half = async () => (await boxOf(timeline(page))).height >= height / 2;
+      expect(await half()).toBe(true);
+      if (isPictured)
+        await page.screenshot({ path: `${screenshots}/start-${width}x${height}.png` });
+      await dropAtTopEdge(expect, game, 0);
+      expect(await half()).toBe(true);
+      if (!isTurned) return;
+      // Turned: the room kept for the card is the new screen's, not the old one's.
+      await page.setViewportSize({ width: height, height: width });
+      await expect.poll(async () => (await boxOf(timeline(page))).height >= width / 2).toBe(true);
+    });
+  },
+);
