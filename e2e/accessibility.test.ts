@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult } from 'axe-core';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, it, type TestContext } from 'vitest';
 import {
   baseUrl,
   desktop,
@@ -11,7 +11,6 @@ import {
   placeHere,
   unplacedCard,
   unplacedId,
-  type Game,
 } from './game';
 import { untilStill } from './hands';
 import { dropByKeys, gapsFor, placeByKeys } from './moves';
@@ -49,21 +48,22 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
-describe.each([
+// Each test opens a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent.each([
   { name: 'phone', options: phone },
   { name: 'desktop', options: desktop },
 ])('axe on a $name', ({ name, options }) => {
-  let game: Game;
+  const open = (test: TestContext) => openGame({ device: options, test });
 
-  beforeEach(async () => {
-    game = await openGame({ device: options });
-  });
-
-  it(`finds no serious violation at the start of a round on a ${name}`, async () => {
+  it(`finds no serious violation at the start of a round on a ${name}`, async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     expect(await seriousViolations(game.page)).toEqual([]);
   });
 
-  it(`finds none mid-round with a preview on a ${name}`, async () => {
+  it(`finds none mid-round with a preview on a ${name}`, async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     const { page } = game;
     await placeByKeys(game, (await gapsFor(game)).right);
     await unplacedCard(page).waitFor();
@@ -71,7 +71,9 @@ describe.each([
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  it(`finds none in the open drawer on a ${name}`, async () => {
+  it(`finds none in the open drawer on a ${name}`, async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     const { page } = game;
     await page.getByRole('button', { name: 'Choose a topic' }).click();
     await page.getByRole('dialog', { name: 'Select a History Topic' }).waitFor();
@@ -81,7 +83,9 @@ describe.each([
     await page.keyboard.press('Escape');
   });
 
-  it(`finds none on the screen that adds a topic, with a refusal shown, on a ${name}`, async () => {
+  it(`finds none on the screen that adds a topic, with a refusal shown, on a ${name}`, async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     const { page } = game;
     await page.getByRole('button', { name: 'Choose a topic' }).click();
     await page.getByRole('button', { name: 'Add a Topic' }).click();
@@ -93,7 +97,9 @@ describe.each([
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  it(`finds none on the summary on a ${name}`, async () => {
+  it(`finds none on the summary on a ${name}`, async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     const { page } = game;
     while (await unplacedCard(page).count()) await placeByKeys(game, (await gapsFor(game)).right);
     await page.getByRole('button', { name: 'Next Round' }).waitFor();
@@ -105,14 +111,12 @@ describe.each([
   });
 });
 
-describe('names, roles and focus', () => {
-  let game: Game;
+describe.concurrent('names, roles and focus', () => {
+  const open = (test: TestContext) => openGame({ device: desktop, test });
 
-  beforeEach(async () => {
-    game = await openGame({ device: desktop });
-  });
-
-  it('names the menu, the drawer, the topics, the progress squares and the cards', async () => {
+  it('names the menu, the drawer, the topics, the progress squares and the cards', async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     const { page } = game;
     const menu = page.getByRole('button', { name: 'Choose a topic' });
     expect(await menu.getAttribute('aria-haspopup')).toBe('dialog');
@@ -156,7 +160,9 @@ describe('names, roles and focus', () => {
     });
   }
 
-  it('shows a primary ring on whatever keys focus: menu, card, timeline, drawer entry', async () => {
+  it('shows a primary ring on whatever keys focus: menu, card, timeline, drawer entry', async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     const { page } = game;
     const ring = { style: 'solid', width: '3px', colour: 'rgb(79, 91, 146)' };
     // From the top of a fresh page, as a keyboard player starts.
@@ -180,7 +186,9 @@ describe('names, roles and focus', () => {
     await page.keyboard.press('Escape');
   });
 
-  it('gives touch targets of at least 48 × 48, "Place here" being small by design', async () => {
+  it('gives touch targets of at least 48 × 48, "Place here" being small by design', async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     const { page } = game;
     const sizeOf = async (name: string) => {
       const box = await page.getByRole('button', { name }).first().boundingBox();
@@ -195,20 +203,20 @@ describe('names, roles and focus', () => {
   });
 });
 
-describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string }>([
+describe.concurrent.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string }>([
   { motion: 'no-preference', duration: '0.25s' },
   { motion: 'reduce', duration: '0s' },
 ])('with reduced motion $motion', ({ motion, duration }) => {
-  let game: Game;
-
-  beforeEach(async () => {
-    game = await openGame({
+  const open = (test: TestContext) =>
+    openGame({
       device: { ...phone, reducedMotion: motion },
       prepare: (page) => page.clock.install(),
+      test,
     });
-  });
 
-  it(`changes the looks of the zones, the drawer and its scrim over ${duration}`, async () => {
+  it(`changes the looks of the zones, the drawer and its scrim over ${duration}`, async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     const { page } = game;
     const durations = (selector: string, pseudo?: string) =>
       page.evaluate(
@@ -225,7 +233,9 @@ describe.each<{ motion: BrowserContextOptions['reducedMotion']; duration: string
     expect(await durations('dialog', '::backdrop')).toEqual([duration]);
   });
 
-  it(`keeps the timed steps with reduced motion ${motion ?? ''}: a wrong card slides 100 ms after its placement`, async () => {
+  it(`keeps the timed steps with reduced motion ${motion ?? ''}: a wrong card slides 100 ms after its placement`, async (test) => {
+    const { expect } = test;
+    const game = await open(test);
     const { page } = game;
     const id = await unplacedId(page);
     const { right, last } = await gapsFor(game);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { headerText, openGame, phone, placedIds, progressMarks, unplacedCard } from './game';
 import { tap } from './hands';
 import {
@@ -24,12 +24,15 @@ async function withoutOfflineCopy(page: Page): Promise<void> {
   });
 }
 
-describe('a party game kept on the device', () => {
-  it('comes back after a reload with the same player to play and the scores', async () => {
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent('a party game kept on the device', () => {
+  it('comes back after a reload with the same player to play and the scores', async (test) => {
+    const { expect } = test;
     const played = await openGame({
       years: partyYears,
       device: phone,
       prepare: withoutOfflineCopy,
+      test,
     });
     const { page, finger } = played;
     await startParty(played, ['Ada', 'Ben', 'Cy']);
@@ -46,7 +49,7 @@ describe('a party game kept on the device', () => {
 
     await page.reload();
     await turnHeading(page, 'Ben').waitFor();
-    await expectCardHidden(page);
+    await expectCardHidden(expect, page);
     expect(await board()).toEqual(before);
 
     // In the middle of a turn, the card stays shown to the player who said they were ready.
@@ -59,11 +62,13 @@ describe('a party game kept on the device', () => {
     expect(await headerText(page)).toMatch(/^Ben's turn Round 1/);
   });
 
-  it('leaves the solo game as it was, to go back to from the drawer and after the winner', async () => {
+  it('leaves the solo game as it was, to go back to from the drawer and after the winner', async (test) => {
+    const { expect } = test;
     const played = await openGame({
       years: partyYears,
       device: phone,
       prepare: withoutOfflineCopy,
+      test,
     });
     const { page, finger } = played;
     await placeRight(played);
@@ -88,11 +93,6 @@ describe('a party game kept on the device', () => {
     expect(await placedIds(page)).toEqual(solo.timeline);
     await page.reload();
     await unplacedCard(page).waitFor();
-    console.log(
-      'AFTER',
-      played.debugLines,
-      await page.evaluate(() => JSON.stringify(localStorage)),
-    );
     expect({ header: await headerText(page), timeline: await placedIds(page) }).toEqual(solo);
   });
 });

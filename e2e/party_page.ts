@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import type { ExpectStatic } from 'vitest';
 import { placeHere, summaryTitle, unplacedCard, type Game } from './game';
 import { tap, waitUntil } from './hands';
 import { chooseEntry, placeRight, placeWrong } from './moves';
@@ -27,13 +27,11 @@ export async function startParty(played: Game, names: readonly string[], goal = 
   while ((await nameFields(page).count()) < names.length) {
     await tap(finger, page.getByRole('button', { name: 'Add Player' }));
     // The field added takes focus.
-    await expect
-      .poll(() =>
-        nameFields(page)
-          .last()
-          .evaluate((field) => field === document.activeElement),
-      )
-      .toBe(true);
+    await waitUntil('the field added to take focus', () =>
+      nameFields(page)
+        .last()
+        .evaluate((field) => field === document.activeElement),
+    );
   }
   for (const [at, name] of names.entries()) await nameFields(page).nth(at).fill(name);
   await tap(finger, page.getByRole('radio', { name: String(goal), exact: true }));
@@ -86,7 +84,7 @@ export async function tableRows(page: Page): Promise<string[][]> {
     .evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent)));
 }
 
-export async function expectCardHidden(page: Page): Promise<void> {
+export async function expectCardHidden(expect: ExpectStatic, page: Page): Promise<void> {
   await readyButton(page).waitFor();
   expect(await unplacedCard(page).count()).toBe(0);
   expect(await placeHere(page).count()).toBe(0);

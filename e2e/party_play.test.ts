@@ -84,7 +84,7 @@ describe('a party game by touch', () => {
     const played = await openGame({ years: partyYears });
     const { page, finger } = played;
     await startParty(played, ['Ada', 'Ben']);
-    await expectCardHidden(page);
+    await expectCardHidden(expect, page);
     expect(await page.locator('.party-handover').innerText()).toMatch(
       /^Ada's turn\s+Pass the phone to Ada\./,
     );
@@ -96,7 +96,7 @@ describe('a party game by touch', () => {
     expect(await readyButton(page).count()).toBe(0);
     expect(await unplacedCard(page).getAttribute('data-event-id')).toBe('event-1');
     await placeRight(played);
-    await expectCardHidden(page);
+    await expectCardHidden(expect, page);
     expect(await whatShows(page)).toBe("Ben's turn");
     expect(await heardScores(page)).toEqual(['Ada: 1 point', 'Ben: 0 points']);
   });

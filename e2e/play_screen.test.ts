@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { screenshots } from './browser';
 import {
   baseUrl,
@@ -16,7 +16,7 @@ import {
 import { boxOf, bringToMiddle, tap } from './hands';
 import { drop, placeRight } from './moves';
 
-describe('no swipe leaves the game', () => {
+describe.concurrent('no swipe leaves the game', () => {
   const onTimeline = async ({ page }: Game) => {
     const box = await boxOf(timeline(page));
     return box.y + 60;
@@ -32,18 +32,20 @@ describe('no swipe leaves the game', () => {
     return 400;
   };
 
-  it.each([
+  it.for([
     { where: 'the timeline, from x = 2', x: 2, at: onTimeline },
     { where: 'the timeline, from x = 40', x: 40, at: onTimeline },
     { where: 'the summary, from x = 2', x: 2, at: onSummary },
     { where: 'the review, from x = 2', x: 2, at: onReview },
-  ])('sideways on $where', async ({ x, at }) => {
+  ])('sideways on $where', async ({ x, at }, test) => {
+    const { expect } = test;
     const game = await openGame({
       years: [1900, 2000],
       prepare: async (page) => {
         // A page before the game, for a history swipe to go back to.
         await page.goto(`${baseUrl}manifest.webmanifest`);
       },
+      test,
     });
     const { page, finger } = game;
     const y = await at(game);
@@ -107,11 +109,12 @@ function contrast(one: string, other: string): number {
   return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
 
-describe('the centre line', () => {
+describe.concurrent('the centre line', () => {
   const background = '245,245,245';
 
-  it('ends at "AFTER", shows through no dragged card, and the markers read at 4.5:1', async () => {
-    const game = await openGame({ years: [1900, 1800, 2000] });
+  it('ends at "AFTER", shows through no dragged card, and the markers read at 4.5:1', async (test) => {
+    const { expect } = test;
+    const game = await openGame({ years: [1900, 1800, 2000], test });
     const { page, finger } = game;
     const list = await boxOf(timeline(page));
     const middle = Math.round(list.x + list.width / 2);
@@ -151,9 +154,10 @@ describe('the centre line', () => {
   });
 });
 
-describe('what is under the player’s eyes stays still', () => {
-  it('keeps the timeline in its place through a drop and a confirm', async () => {
-    const game = await openGame({ years: [1900, 1800, 2000, 1850] });
+describe.concurrent('what is under the player’s eyes stays still', () => {
+  it('keeps the timeline in its place through a drop and a confirm', async (test) => {
+    const { expect } = test;
+    const game = await openGame({ years: [1900, 1800, 2000, 1850], test });
     const { page, finger } = game;
     const list = timeline(page);
     const before = await boxOf(list);
@@ -169,11 +173,12 @@ describe('what is under the player’s eyes stays still', () => {
   });
 });
 
-describe('a newcomer', () => {
+describe.concurrent('a newcomer', () => {
   const hint = (page: Page) => page.getByText('Drag the card onto the timeline');
 
-  it('is told what to do until the first drag, once on the device', async () => {
-    const game = await openGame({ years: [1900, 1800, 2000, 2100] });
+  it('is told what to do until the first drag, once on the device', async (test) => {
+    const { expect } = test;
+    const game = await openGame({ years: [1900, 1800, 2000, 2100], test });
     const { page } = game;
     expect(await hint(page).isVisible()).toBe(true);
     // On the card's lower edge, below its text, taking no room of its own.
@@ -195,15 +200,16 @@ describe('a newcomer', () => {
     expect(await hint(page).count()).toBe(0);
 
     // Another device, or another profile, has not seen the game.
-    const fresh = await openGame({ years: [1900, 1800] });
+    const fresh = await openGame({ years: [1900, 1800], test });
     expect(await hint(fresh.page).isVisible()).toBe(true);
   });
 
-  it.each([
+  it.for([
     { device: 'a mouse', options: desktop, cursor: 'grab' },
     { device: 'a touch screen', options: phone, cursor: 'auto' },
-  ])('on $device sees the cursor $cursor over the card', async ({ options, cursor }) => {
-    const { page } = await openGame({ years: [1900, 1800], device: options });
+  ])('on $device sees the cursor $cursor over the card', async ({ options, cursor }, test) => {
+    const { expect } = test;
+    const { page } = await openGame({ years: [1900, 1800], device: options, test });
     const card = unplacedCard(page);
     await card.hover();
     expect(await card.evaluate((element) => getComputedStyle(element).cursor)).toBe(cursor);
