@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** What ships never leans on test or bench support. */
+const noTestSupport = {
+  regex: '(^|/)(testing|bench)(/|$)',
+  message: 'Test and bench support stay out of the shipped modules.',
+};
+
+/** The drag room knows no game: what it drags comes to it from its users. */
+const noGame = {
+  regex: '(^|/)(widgets|screens|models|providers)(/|$)',
+  message: 'drag/ is generic: the game hands it data, copies and listeners, not imports.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'e2e/screenshots'] },
   js.configs.recommended,
@@ -28,22 +40,18 @@ export default tseslint.config(
     },
   },
   {
-    // What ships never leans on test or bench support.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/bench/**', 'src/test_setup.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)(testing|bench)(/|$)',
-              message: 'Test and bench support stay out of the shipped modules.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestSupport] }] },
+  },
+  {
+    files: ['src/drag/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestSupport, noGame] }] },
+  },
+  {
+    files: ['src/drag/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noGame] }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { Event } from '../models/event';
 import { DragEngine, type DragSource } from './drag_engine';
 import { dragOptions } from './drag_options';
-
-const event = new Event({ id: 'event-0', year: 1066, title: 'Hastings', description: 'Battle' });
 
 function pointer(type: string, init: PointerEventInit = {}): PointerEvent {
   return new PointerEvent(type, {
@@ -18,9 +15,9 @@ function pointer(type: string, init: PointerEventInit = {}): PointerEvent {
 }
 
 describe('DragEngine', () => {
-  let engine: DragEngine;
+  let engine: DragEngine<string>;
   let card: HTMLElement;
-  let source: DragSource;
+  let source: DragSource<string>;
   const listener = {
     onStart: vi.fn(),
     onHover: vi.fn(),
@@ -29,24 +26,12 @@ describe('DragEngine', () => {
   };
 
   beforeEach(() => {
-    engine = new DragEngine();
+    engine = new DragEngine<string>();
     engine.listen(listener);
     card = document.createElement('div');
     card.innerHTML = '<article tabindex="0"><button>Place here</button></article>';
     document.body.append(card);
-    source = {
-      key: 'unplaced:event-0',
-      event,
-      card: {
-        event,
-        isPlaced: false,
-        isCorrect: false,
-        isIncorrect: false,
-        isSliding: false,
-        isPreview: false,
-      },
-      element: card,
-    };
+    source = { key: 'item-0', data: 'what the drag carries', element: card };
   });
 
   afterEach(() => {

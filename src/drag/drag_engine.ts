@@ -1,31 +1,25 @@
-import type { Event } from '../models/event';
-import type { EventCardProps } from '../widgets/event_card';
 import { dragOptions } from './drag_options';
 import { EdgeScroller } from './edge_scroller';
 import { ZoneLayout, type OwnPlace, type Point, type Target } from './zone_layout';
 
-/** A card that can be dragged, as it stands when it is pressed or lifted. */
-export interface DragSource {
-  /** Tells the drawn cards apart: the card to place and the preview of one event differ. */
+/** Something that can be dragged, as it stands when it is pressed or lifted. */
+export interface DragSource<T> {
+  /** Tells the drawn sources apart, such as two drawings of one item. */
   readonly key: string;
-  /** The event the drag carries, whatever the card shows by the time it is dropped. */
-  readonly event: Event;
-  /** How the card is drawn, for the raised copy. */
-  readonly card: EventCardProps;
-  /** The card's outer element: measured as the drag begins, and where the copy comes from. */
+  /** What the drag carries, as it was when the drag began, whatever changes meanwhile. */
+  readonly data: T;
+  /** The source's outer element: measured as the drag begins, and where the copy comes from. */
   readonly element: HTMLElement;
-  readonly onStart?: () => void;
-  readonly onEnd?: () => void;
 }
 
-/** What the views hear of a drag, by pointer and by keys alike. */
-export interface DragListener {
-  onStart(source: DragSource): void;
-  /** The gap the card would be dropped in changed; null when it is over no gap. */
-  onHover(gap: number | null, source: DragSource): void;
-  /** Dropped: in a gap, or outside every gap (null), where nothing is placed. */
-  onDrop(gap: number | null, source: DragSource): void;
-  onCancel(source: DragSource): void;
+/** What the views hear of a drag, by pointer and by keys alike: the one channel of its news. */
+export interface DragListener<T> {
+  onStart(source: DragSource<T>): void;
+  /** The gap the source would be dropped in changed; null when it is over no gap. */
+  onHover(gap: number | null, source: DragSource<T>): void;
+  /** Dropped: in a gap, or outside every gap (null). */
+  onDrop(gap: number | null, source: DragSource<T>): void;
+  onCancel(source: DragSource<T>): void;
 }
 
 export type DragPhase = 'idle' | 'pending' | 'pointer' | 'keys';
@@ -36,9 +30,9 @@ interface PointerGesture {
   start: Point;
 }
 
-/** The copy that follows the pointer: where it was taken from the card, and its look. */
+/** The copy that follows the pointer: where it was taken from the source, and its size. */
 export interface Feedback {
-  /** The press point's offset from the card's top-left corner. */
+  /** The press point's offset from the source's top-left corner. */
   grab: Point;
   width: number;
   height: number;
@@ -55,25 +49,25 @@ const keySteps: Partial<Record<string, 'up' | 'down' | 'first' | 'last'>> = {
 
 /**
  * One drag at a time, by finger, mouse, pen or keys: idle → pending (pressed, not yet moved
- * far enough) → dragging by pointer or by keys → dropped or cancelled, and idle again. The
- * timeline's list is the drop target: the gap nearest the pointer opens. Views read the
- * phase, the source and the gap, and hear of changes through `subscribe`.
+ * far enough) → dragging by pointer or by keys → dropped or cancelled, and idle again. A
+ * scrolling list whose zones (`[data-gap]`) stand in its gaps is the drop target: the gap
+ * nearest the pointer opens. Views read the phase, the source and the gaps, which the engine
+ * alone changes, and hear of changes through `subscribe`; listeners hear what happens.
  */
-export class DragEngine {
-  phase: DragPhase = 'idle';
-  source: DragSource | null = null;
-  gap: number | null = null;
-  /** The gap whose zone is drawn open: none while the card is held over its own place. */
-  openGap: number | null = null;
-  feedback: Feedback | null = null;
+export class DragEngine<T> {
+  #phase: DragPhase = 'idle';
+  #source: DragSource<T> | null = null;
+  #gap: number | null = null;
+  #openGap: number | null = null;
+  #feedback: Feedback | null = null;
 
   private gesture: PointerGesture | null = null;
-  /** The press that cut a drag short: it must not start another on the card it landed on. */
+  /** The press that cut a drag short: it must not start another on the source it landed on. */
   private refusedPress: PointerEvent | null = null;
   private point: Point | null = null;
   /**
-   * Where a card dragged from the list stood: held there, it opens no zone. Measured when first
-   * needed after the timeline changed, which may have taken the card away.
+   * Where a source dragged from the list stood: held there, it opens no zone. Measured when
+   * first needed after the list changed, which may have taken the source away.
    */
   private ownPlace: OwnPlace | null | 'due' = null;
   /** The width the copy stays within, and where it stood across when it last moved. */
@@ -85,20 +79,43 @@ export class DragEngine {
   private copy: HTMLElement | null = null;
   private isCompact = false;
   private listening: AbortController | null = null;
-  private readonly listeners = new Set<Partial<DragListener>>();
+  private readonly listeners = new Set<Partial<DragListener<T>>>();
   private readonly subscribers = new Set<() => void>();
+
+  get phase(): DragPhase {
+    return this.#phase;
+  }
+
+  /** What is pressed or dragged. */
+  get source(): DragSource<T> | null {
+    return this.#source;
+  }
+
+  /** The gap the source would be dropped in. */
+  get gap(): number | null {
+    return this.#gap;
+  }
+
+  /** The gap whose zone is drawn open: none while the source is held over its own place. */
+  get openGap(): number | null {
+    return this.#openGap;
+  }
+
+  get feedback(): Feedback | null {
+    return this.#feedback;
+  }
 
   readonly subscribe = (subscriber: () => void): (() => void) => {
     this.subscribers.add(subscriber);
     return () => this.subscribers.delete(subscriber);
   };
 
-  listen(listener: Partial<DragListener>): () => void {
+  listen(listener: Partial<DragListener<T>>): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** The timeline's scrolling list, whose gaps take drops. */
+  /** The scrolling list whose gaps take drops. */
   readonly attachList = (list: HTMLElement | null): void => {
     this.list = list;
     this.layout = list && new ZoneLayout(list);
@@ -113,17 +130,17 @@ export class DragEngine {
     this.placeCopy();
   };
 
-  /** The timeline's items changed: the gaps are measured again when next needed. */
+  /** The list's items changed: the gaps are measured again when next needed. */
   invalidate(): void {
     this.layout?.invalidate();
     if (this.ownPlace !== null) this.ownPlace = 'due';
   }
 
-  pointerDown(event: PointerEvent, source: DragSource): void {
+  pointerDown(event: PointerEvent, source: DragSource<T>): void {
     const isMainButton = event.pointerType !== 'mouse' || event.button === 0;
     const onButton = event.target instanceof Element && event.target.closest('button') !== null;
     // A second finger while the first scrolls or zooms is part of that gesture, not a drag.
-    if (this.phase !== 'idle' || !event.isPrimary || !isMainButton || onButton) return;
+    if (this.#phase !== 'idle' || !event.isPrimary || !isMainButton || onButton) return;
     if (event === this.refusedPress) return;
     this.gesture = {
       id: event.pointerId,
@@ -131,8 +148,8 @@ export class DragEngine {
       start: { x: event.clientX, y: event.clientY },
     };
     this.takeCopy(source, { x: event.clientX, y: event.clientY });
-    this.source = source;
-    this.phase = 'pending';
+    this.#source = source;
+    this.#phase = 'pending';
     try {
       // Keeps a mouse's moves coming when it leaves the window mid-drag.
       source.element.setPointerCapture(event.pointerId);
@@ -142,15 +159,15 @@ export class DragEngine {
     this.listenWhileActive();
   }
 
-  /** Space or Enter on a card: it is lifted, over no gap yet. */
-  liftByKeys(source: DragSource): void {
-    if (this.phase !== 'idle') return;
+  /** Space or Enter on a source: it is lifted, over no gap yet. */
+  liftByKeys(source: DragSource<T>): void {
+    if (this.#phase !== 'idle') return;
     const box = source.element.getBoundingClientRect();
-    // The copy rises from the card's middle, and comes to rest on each gap the keys reach.
+    // The copy rises from the source's middle, and comes to rest on each gap the keys reach.
     this.point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     this.takeCopy(source, this.point);
-    this.source = source;
-    this.phase = 'keys';
+    this.#source = source;
+    this.#phase = 'keys';
     this.listenWhileActive();
     source.element.addEventListener('focusout', this.cancel, { signal: this.listening?.signal });
     this.begin(source);
@@ -158,39 +175,38 @@ export class DragEngine {
 
   /** Ends the drag in progress with nothing dropped; a pending press just lapses. */
   readonly cancel = (): void => {
-    const { source, phase } = this;
+    const source = this.#source;
+    const phase = this.#phase;
     this.reset();
     if (source === null || phase === 'pending') return;
     for (const listener of this.listeners) listener.onCancel?.(source);
-    source.onEnd?.();
   };
 
-  /** The copy of the card as taken at `point`: where it hangs from the pointer. */
-  private takeCopy(source: DragSource, point: Point): void {
+  /** The copy of the source as taken at `point`: where it hangs from the pointer. */
+  private takeCopy(source: DragSource<T>, point: Point): void {
     const box = source.element.getBoundingClientRect();
     this.viewportWidth = innerWidth;
-    this.feedback = {
+    this.#feedback = {
       grab: { x: point.x - box.left, y: point.y - box.top },
       width: box.width,
       height: box.height,
     };
   }
 
-  private begin(source: DragSource): void {
+  private begin(source: DragSource<T>): void {
     this.layout?.invalidate();
-    if (this.phase === 'pointer') this.ownPlace = 'due';
-    source.onStart?.();
+    if (this.#phase === 'pointer') this.ownPlace = 'due';
     for (const listener of this.listeners) listener.onStart?.(source);
     this.notify();
   }
 
   private drop(): void {
-    const { source, gap, phase } = this;
+    const source = this.#source;
+    const phase = this.#phase;
     if (source === null) return;
-    // The drop is reported before the gap closes, so the preview replaces the open gap.
-    for (const listener of this.listeners) listener.onDrop?.(gap, source);
+    // The drop is reported before the gap closes, so what it brings can take the gap's place.
+    for (const listener of this.listeners) listener.onDrop?.(this.#gap, source);
     this.reset();
-    source.onEnd?.();
     if (phase === 'pointer') swallowClickOfThisLift();
   }
 
@@ -200,24 +216,24 @@ export class DragEngine {
     this.scroller?.stop();
     this.gesture = null;
     this.point = null;
-    this.phase = 'idle';
-    this.source = null;
-    this.feedback = null;
+    this.#phase = 'idle';
+    this.#source = null;
+    this.#feedback = null;
     this.ownPlace = null;
-    this.gap = null;
-    this.openGap = null;
+    this.#gap = null;
+    this.#openGap = null;
     this.notify();
   }
 
-  /** The card goes to `target`: its gap's zone opens, unless it is the card's own place. */
+  /** The source goes to `target`: its gap's zone opens, unless it is the source's own place. */
   private setTarget(target: Target | null): void {
-    const { source } = this;
+    const source = this.#source;
     const gap = target?.gap ?? null;
     const openGap = target === null || target.isOwnPlace ? null : target.gap;
-    if (source === null || (gap === this.gap && openGap === this.openGap)) return;
-    const isNewGap = gap !== this.gap;
-    this.gap = gap;
-    this.openGap = openGap;
+    if (source === null || (gap === this.#gap && openGap === this.#openGap)) return;
+    const isNewGap = gap !== this.#gap;
+    this.#gap = gap;
+    this.#openGap = openGap;
     if (isNewGap) for (const listener of this.listeners) listener.onHover?.(gap, source);
     this.notify();
   }
@@ -235,7 +251,7 @@ export class DragEngine {
     addEventListener('pointercancel', this.onPointerCancel, options);
     addEventListener('pointerdown', this.onOtherPointerDown, options);
     addEventListener('keydown', this.onKeyDown, options);
-    // The browser's own gestures on a pressed card: dragging its text or an image away,
+    // The browser's own gestures on a pressed source: dragging its text or an image away,
     // selecting its text, or its menu on a long press, which would end the drag.
     for (const type of ['dragstart', 'selectstart', 'contextmenu']) {
       addEventListener(type, preventDefault, options);
@@ -247,7 +263,7 @@ export class DragEngine {
     addEventListener('resize', this.cancel, options);
     document.addEventListener('visibilitychange', this.cancel, options);
     this.list?.addEventListener('scroll', this.onListScroll, options);
-    // A face that arrives late reflows the cards' text.
+    // A face that arrives late reflows the items' text.
     if ('fonts' in document) {
       document.fonts.addEventListener('loadingdone', () => this.invalidate(), options);
     }
@@ -257,11 +273,11 @@ export class DragEngine {
     const { gesture } = this;
     if (gesture === null || event.pointerId !== gesture.id) return;
     const point = { x: event.clientX, y: event.clientY };
-    if (this.phase === 'pending') {
+    if (this.#phase === 'pending') {
       const travel = Math.hypot(point.x - gesture.start.x, point.y - gesture.start.y);
-      if (travel < gesture.slop || this.source === null) return;
-      this.phase = 'pointer';
-      this.begin(this.source);
+      if (travel < gesture.slop || this.#source === null) return;
+      this.#phase = 'pointer';
+      this.begin(this.#source);
     }
     this.point = point;
     // Judged on the layout as measured before the copy moves: a move reads and then writes,
@@ -273,7 +289,7 @@ export class DragEngine {
 
   private readonly onPointerUp = (event: PointerEvent): void => {
     if (event.pointerId !== this.gesture?.id) return;
-    if (this.phase === 'pointer') this.drop();
+    if (this.#phase === 'pointer') this.drop();
     else this.reset();
   };
 
@@ -281,7 +297,7 @@ export class DragEngine {
     if (event.pointerId === this.gesture?.id) this.cancel();
   };
 
-  /** A second finger, or a pointer while keys move the card, cuts the drag short. */
+  /** A second finger, or a pointer while keys move the source, cuts the drag short. */
   private readonly onOtherPointerDown = (event: PointerEvent): void => {
     if (event.pointerId === this.gesture?.id) return;
     this.refusedPress = event;
@@ -289,12 +305,12 @@ export class DragEngine {
   };
 
   private readonly onTouchMove = (event: TouchEvent): void => {
-    if (this.phase === 'pointer' && event.cancelable) event.preventDefault();
+    if (this.#phase === 'pointer' && event.cancelable) event.preventDefault();
   };
 
   private readonly onListScroll = (): void => {
     this.layout?.readScroll();
-    if (this.phase === 'pointer') this.judgePointer();
+    if (this.#phase === 'pointer') this.judgePointer();
   };
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
@@ -303,23 +319,25 @@ export class DragEngine {
       this.cancel();
       return;
     }
-    if (this.phase !== 'keys') return;
+    if (this.#phase !== 'keys') return;
     const step = keySteps[event.key];
     if (step !== undefined) {
       this.moveByKeys(step);
     } else if (event.key === ' ' || event.key === 'Enter') {
-      // The key that lifted the card, still held, repeats: only a new press drops it.
+      // The key that lifted the source, still held, repeats: only a new press drops it.
       if (!event.repeat) this.drop();
     } else {
       return;
     }
-    // Keys that move the card do not scroll the page or reach the focused card as well.
+    // Keys that move the source do not scroll the page or reach the focused source as well.
     event.preventDefault();
     event.stopPropagation();
   };
 
   private judgePointer(): void {
-    const { point, layout, gap, openGap } = this;
+    const { point, layout } = this;
+    const gap = this.#gap;
+    const openGap = this.#openGap;
     if (point === null || layout === null) return;
     const shown = gap === null ? null : { gap, isOwnPlace: openGap === null };
     this.setTarget(layout.targetAt(point, shown, this.measuredOwnPlace()));
@@ -327,18 +345,20 @@ export class DragEngine {
 
   private measuredOwnPlace(): OwnPlace | null {
     if (this.ownPlace === 'due') {
-      this.ownPlace = (this.source && this.layout?.ownPlaceOf(this.source.element)) ?? null;
+      this.ownPlace = (this.#source && this.layout?.ownPlaceOf(this.#source.element)) ?? null;
     }
     return this.ownPlace;
   }
 
   private moveByKeys(step: 'up' | 'down' | 'first' | 'last'): void {
-    const { layout, list, source } = this;
+    const { layout, list } = this;
+    const source = this.#source;
     if (layout === null || list === null || source === null) return;
     const last = layout.gapCount - 1;
-    // A preview stands in the gap of the zone just after it; the card to place, above them all.
+    // A source in the list stands in the gap of the zone just after it; one outside, above them
+    // all.
     const after = layout.firstGapAfter(source.element);
-    const here = this.gap ?? (list.contains(source.element) ? after : after - 0.5);
+    const here = this.#gap ?? (list.contains(source.element) ? after : after - 0.5);
     const targets = { up: Math.ceil(here) - 1, down: Math.floor(here) + 1, first: 0, last };
     const gap = targets[step];
     if (gap < 0 || gap > last) return;
@@ -357,8 +377,8 @@ export class DragEngine {
   }
 
   /**
-   * Moves the raised copy to the pointer, within the viewport's width; over the timeline it
-   * draws compact, in the timeline's column.
+   * Moves the raised copy to the pointer, within the viewport's width; over the list it draws
+   * compact, in the list's column.
    */
   private placeCopy(): void {
     const { copy, point, layout } = this;
@@ -381,12 +401,13 @@ export class DragEngine {
   }
 
   /**
-   * Where across the copy stands for a pointer at `x`: the compact copy centred on the
-   * timeline's column, the whole card where the pointer holds it, but never past either side
-   * of the viewport.
+   * Where across the copy stands for a pointer at `x`: the compact copy centred on the list's
+   * column, the whole copy where the pointer holds it, but never past either side of the
+   * viewport.
    */
   private copyXFor(x: number, isCompact: boolean): number {
-    const { layout, feedback } = this;
+    const { layout } = this;
+    const feedback = this.#feedback;
     if (isCompact && layout !== null) {
       const { left, right } = layout.box;
       return (left + right) / 2;
@@ -402,7 +423,7 @@ function preventDefault(event: globalThis.Event): void {
 }
 
 /**
- * A mouse lifted at the end of a drag clicks the card it pressed, in the same task; that click
+ * A mouse lifted at the end of a drag clicks the source it pressed, in the same task; that click
  * belongs to the drag. A touch drag produces none, and a later tap is the player's own.
  */
 function swallowClickOfThisLift(): void {

@@ -1,19 +1,15 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useId, useState } from 'preact/hooks';
-import type { Event } from '../models/event';
 import { useSyncExternalStore } from '../utils/external_store';
-import { dragTexts, instructions } from '../widgets/announcements';
-import { LiveRegion, useAnnouncer } from '../widgets/live_region';
-import { EventCardFace, type EventCardProps } from '../widgets/event_card';
-import { DragContextOf } from './drag_context';
-import { DragEngine } from './drag_engine';
+import { DragContextOf, type DragContext } from './drag_context';
+import { DragEngine, type DragListener, type DragSource } from './drag_engine';
 import { dragOptions } from './drag_options';
 import './drag_layer.css';
 
 const { scale, compactHeight, changeMs } = dragOptions.feedback;
 
-/** The raised copy of the dragged card: drawn once, then moved by the engine. */
-function DragCopy({ engine, card }: { engine: DragEngine; card: EventCardProps }) {
+/** The raised copy of the dragged source: drawn once, then moved by the engine. */
+function DragCopy<T>({ engine, children }: { engine: DragEngine<T>; children: ComponentChildren }) {
   const { feedback } = engine;
   const attach = useCallback((copy: HTMLElement | null) => engine.attachCopy(copy), [engine]);
   if (feedback === null) return null;
@@ -28,60 +24,60 @@ function DragCopy({ engine, card }: { engine: DragEngine; card: EventCardProps }
     '--copy-change': `${changeMs}ms`,
   };
   return (
-    // A picture of the card the player holds, which assistive tech already knows.
+    // A picture of what the player holds, which assistive tech already knows.
     <div ref={attach} class="drag-copy" style={style} aria-hidden="true" inert>
       <div class="drag-copy__surface">
-        <div class="drag-copy__scale">
-          <EventCardFace {...card} />
-        </div>
+        <div class="drag-copy__scale">{children}</div>
       </div>
     </div>
   );
 }
 
-/** Tells a screen reader what a drag does; alone in rendering again as it speaks. */
-function DragAnnouncer({
-  engine,
-  placedEvents,
-}: {
-  engine: DragEngine;
-  placedEvents: readonly Event[];
-}) {
-  const { announcement, announce } = useAnnouncer();
-  useEffect(
-    () => engine.listen(dragTexts(placedEvents, announce)),
-    [engine, placedEvents, announce],
-  );
-  return <LiveRegion announcement={announcement} politeness="assertive" />;
+export interface DragLayerProps<T> {
+  children: ComponentChildren;
+  /** What the raised copy shows of the source being dragged. */
+  renderCopy: (source: DragSource<T>) => ComponentChildren;
+  /** Hear every drag below while the layer stands; one array for as long as they stay alike. */
+  listeners?: readonly Partial<DragListener<T>>[];
+  /** How to move a source by keys, which every source names as its description. */
+  instructions: string;
 }
 
+const noListeners: readonly never[] = [];
+
 /**
- * Where cards are dragged: the engine of every drag below, the raised copy that follows the
- * pointer or the keys, and the live region that tells a screen reader what a drag does; `placedEvents`
- * name the gaps it speaks of.
+ * Where things are dragged: the engine of every drag below, and the raised copy that follows
+ * the pointer or the keys.
  */
-export function DragLayer({
+export function DragLayer<T>({
   children,
-  placedEvents,
-}: {
-  children: ComponentChildren;
-  placedEvents: readonly Event[];
-}) {
+  renderCopy,
+  listeners = noListeners,
+  instructions,
+}: DragLayerProps<T>) {
   const instructionsId = useId();
-  const [context] = useState(() => ({ engine: new DragEngine(), instructionsId }));
+  const [context] = useState<DragContext<T>>(() => ({
+    engine: new DragEngine<T>(),
+    instructionsId,
+  }));
   const { engine } = context;
   useEffect(() => () => engine.cancel(), [engine]);
-  const card = useSyncExternalStore(engine.subscribe, () =>
-    engine.phase === 'pointer' || engine.phase === 'keys' ? (engine.source?.card ?? null) : null,
+  useEffect(() => {
+    const stops = listeners.map((listener) => engine.listen(listener));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [engine, listeners]);
+  const dragged = useSyncExternalStore(engine.subscribe, () =>
+    engine.phase === 'pointer' || engine.phase === 'keys' ? engine.source : null,
   );
   return (
     <DragContextOf.Provider value={context}>
       {children}
-      {card && <DragCopy engine={engine} card={card} />}
+      {dragged && <DragCopy engine={engine}>{renderCopy(dragged)}</DragCopy>}
       <div id={instructionsId} hidden>
         {instructions}
       </div>
-      <DragAnnouncer engine={engine} placedEvents={placedEvents} />
     </DragContextOf.Provider>
   );
 }

@@ -30,9 +30,9 @@ export const dragOptions = {
     restTravel: 12,
   },
   feedback: {
-    /** The raised copy outside the timeline: the card at this scale. */
+    /** The raised copy outside the list: the source at this scale. */
     scale: 1.05,
-    /** The raised copy over the timeline: its title row alone, at most this high. */
+    /** The raised copy over the list: compact, at most this high. */
     compactHeight: 56,
     /** How long the copy takes to change between its two looks, in ms. */
     changeMs: 150,

@@ -50,7 +50,7 @@ export class EdgeEntry {
 }
 
 /**
- * Scrolls the timeline's list while the dragging pointer rests near its top or bottom edge,
+ * Scrolls the list while the dragging pointer rests near its top or bottom edge,
  * no further than the layout lets it, so the list never runs past an end it would have to
  * come back from.
  */

@@ -42,7 +42,7 @@ export function settledExtent(
 
 /**
  * The gap nearest to content offset `y` once the layout has settled with zone `over` hovered:
- * the zone holding it, or for a point on the cards between two zones, the zone above if it is
+ * the zone holding it, or for a point on the items between two zones, the zone above if it is
  * nearer their upper edge and the one below otherwise. Above the first zone is the first gap,
  * below the last the last one.
  */
@@ -56,8 +56,8 @@ export function nearestGap(tops: readonly number[], over: number | null, y: numb
 }
 
 /**
- * The item of the list that holds a dragged card standing in the list, at rest: the gap it
- * stands in, and its extent in the list's content. While the card is held over it, that is
+ * The item of the list that holds a dragged source standing in the list, at rest: the gap it
+ * stands in, and its extent in the list's content. While the source is held over it, that is
  * where it goes, and no zone opens: nothing moves under the finger that lifted it.
  */
 export interface OwnPlace {
@@ -66,7 +66,7 @@ export interface OwnPlace {
   readonly height: number;
 }
 
-/** Where a card held at a point goes: a gap, whose zone opens unless the card's own place holds it. */
+/** Where a source held at a point goes: a gap, whose zone opens unless its own place holds it. */
 export interface Target {
   readonly gap: number;
   readonly isOwnPlace: boolean;
@@ -103,12 +103,12 @@ interface Measure {
 }
 
 /**
- * Finds the gap under a dragged card in the timeline's list. Zones grow and shrink over a
- * quarter second as the card comes and goes, and reading their live positions on every move
+ * Finds the gap under a dragged source in a scrolling list. Zones grow and shrink over a
+ * quarter second as the source comes and goes, and reading their live positions on every move
  * would lay the page out again on every move. So the zones are measured once, and a point is
  * judged on the layout as it will settle: the hovered zone grown, those below pushed down.
  * That layout also keeps a point on a zone's edge from flickering between two zones while
- * they resize. A change of the timeline's items calls for a new measure.
+ * they resize. A change of the list's items calls for a new measure.
  */
 export class ZoneLayout {
   private measure: Measure | null = null;
@@ -134,7 +134,7 @@ export class ZoneLayout {
   }
 
   /**
-   * Where a card held at `point` goes, given what is drawn now: judged again on the layout
+   * Where a source held at `point` goes, given what is drawn now: judged again on the layout
    * that the change settles into until the judgement holds. Null outside the list.
    */
   targetAt(point: Point, shown: Target | null, own: OwnPlace | null): Target | null {

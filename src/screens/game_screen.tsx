@@ -6,8 +6,8 @@ import { RoundProgressStatus, type GameState } from '../models/game_state';
 import type { Play } from '../models/play';
 import type { GameProvider } from '../providers/game_provider';
 import { AppTheme, type Theme } from '../theme/app_theme';
-import { DragLayer } from '../drag/drag_layer';
 import { pointsLabel } from '../widgets/announcements';
+import { CardDragLayer } from '../widgets/card_drag_layer';
 import { GameAnnouncer } from '../widgets/game_announcer';
 import { GameNoticeLine } from '../widgets/game_notice';
 import { Icon, type IconName } from '../widgets/icons';
@@ -145,7 +145,7 @@ function GameContent({
             if (failedTopic !== null) void controller.switchTopic(failedTopic);
           }}
         />
-        <DragLayer placedEvents={state.placedEvents}>
+        <CardDragLayer placedEvents={state.placedEvents}>
           {isHandingOver && partyViews ? (
             <partyViews.PartyHandover
               name={party.currentPlayer}
@@ -166,7 +166,7 @@ function GameContent({
             onPositionSelected={(gap, dropped) => dropCardToPlace(controller, gap, dropped)}
             onPlace={() => placeShownCard(controller, state)}
           />
-        </DragLayer>
+        </CardDragLayer>
       </main>
       <TopicDrawer
         handleRef={drawer}

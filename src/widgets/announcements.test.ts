@@ -28,14 +28,16 @@ describe('gapText', () => {
 });
 
 describe('dragTexts', () => {
-  const source = { key: 'unplaced:event-4', event: hastings } as unknown as DragSource;
-  const say = (act: (texts: DragListener) => void): string | undefined => {
+  const source = { key: 'unplaced:event-4', data: { event: hastings } } as DragSource<{
+    event: Event;
+  }>;
+  const say = (act: (texts: DragListener<{ event: Event }>) => void): string | undefined => {
     let said: string | undefined;
     act(dragTexts([masada, barKokhba], (text) => (said = text)));
     return said;
   };
 
-  it.each<[string, (texts: DragListener) => void, string | undefined]>([
+  it.each<[string, (texts: DragListener<{ event: Event }>) => void, string | undefined]>([
     ['start', (texts) => texts.onStart(source), 'Picked up Hastings.'],
     [
       'over a gap',

@@ -36,18 +36,18 @@ function gapOf(placed: readonly Event[], gap: number): string {
 export function dragTexts(
   placed: readonly Event[],
   say: (text: string | undefined) => void,
-): DragListener {
+): DragListener<{ readonly event: Event }> {
   return {
-    onStart: ({ event }) => say(`Picked up ${event.title}.`),
+    onStart: ({ data: { event } }) => say(`Picked up ${event.title}.`),
     // Between two zones a finger is over none: no news.
     onHover: (gap) => say(gap === null ? undefined : `${capitalised(gapOf(placed, gap))}.`),
-    onDrop: (gap, { event }) =>
+    onDrop: (gap, { data: { event } }) =>
       say(
         gap === null
           ? `${event.title} was dropped outside the gaps and stays where it was.`
           : `Dropped ${event.title} ${gapOf(placed, gap)}. Place here confirms it.`,
       ),
-    onCancel: ({ event }) => say(`Cancelled. ${event.title} stays where it was.`),
+    onCancel: ({ data: { event } }) => say(`Cancelled. ${event.title} stays where it was.`),
   };
 }
 

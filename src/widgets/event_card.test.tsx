@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { Event } from '../models/event';
-import { DragLayer } from '../drag/drag_layer';
+import { CardDragLayer } from './card_drag_layer';
 import { EventCard, type EventCardProps } from './event_card';
 import { PointerDrag, stubVibrate } from '../testing/drag_test_support';
 
@@ -25,9 +25,9 @@ const base: EventCardProps = {
 
 function renderCard(props: Partial<EventCardProps>) {
   const view = render(
-    <DragLayer placedEvents={[]}>
+    <CardDragLayer placedEvents={[]}>
       <EventCard {...base} {...props} />
-    </DragLayer>,
+    </CardDragLayer>,
   );
   const outer = view.container.querySelector('[data-event-id="event-3"]');
   const card = outer?.querySelector('article');
@@ -149,30 +149,18 @@ describe('EventCard gestures', () => {
     ['unplaced', {}],
     ['preview', { isPreview: true, onPlace: noop }],
   ])('dragging the %s card', (_role, props) => {
-    it('pulses, then reports the start, and ends even when dropped outside any zone', () => {
-      const onDragStarted = vi.fn();
-      const onDragEnd = vi.fn();
-      const { outer } = renderCard({ ...props, onDragStarted, onDragEnd });
-
+    it.each([
+      ['dropped outside any zone', (drag: PointerDrag) => drag.drop()],
+      ['cancelled', (drag: PointerDrag) => drag.cancel()],
+    ])('pulses once as the drag begins, and none as it ends %s', (_end, end) => {
+      const { outer } = renderCard(props);
       const drag = PointerDrag.start(outer);
       expect(haptics.vibrate.mock.calls).toEqual([[20]]);
-      expect(onDragStarted).toHaveBeenCalledTimes(1);
-      expect(haptics.vibrate.mock.invocationCallOrder[0]).toBeLessThan(
-        onDragStarted.mock.invocationCallOrder[0] ?? 0,
-      );
-      expect(onDragEnd).not.toHaveBeenCalled();
+      expect(outer.classList.contains('event-card-source--dragged')).toBe(true);
 
-      drag.drop();
-      expect(onDragEnd).toHaveBeenCalledTimes(1);
+      end(drag);
+      expect(outer.classList.contains('event-card-source--dragged')).toBe(false);
       expect(haptics.vibrate).toHaveBeenCalledTimes(1);
-    });
-
-    it('still pulses without onDragStarted, and a cancelled drag ends too', () => {
-      const onDragEnd = vi.fn();
-      const { outer } = renderCard({ ...props, onDragEnd });
-      PointerDrag.start(outer).cancel();
-      expect(haptics.vibrate.mock.calls).toEqual([[20]]);
-      expect(onDragEnd).toHaveBeenCalledTimes(1);
     });
 
     it('stays in place at half opacity under a copy 5 % larger', async () => {
@@ -196,10 +184,8 @@ describe('EventCard gestures', () => {
   });
 
   it('a placed card cannot be dragged, whatever isPreview says', () => {
-    const onDragStarted = vi.fn();
-    const { outer } = renderCard({ ...placed, isPreview: true, onDragStarted });
+    const { outer } = renderCard({ ...placed, isPreview: true });
     PointerDrag.start(outer).drop();
-    expect(onDragStarted).not.toHaveBeenCalled();
     expect(haptics.vibrate).not.toHaveBeenCalled();
     expect(screen.getAllByText('Lascaux')).toHaveLength(1);
   });

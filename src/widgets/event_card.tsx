@@ -1,11 +1,11 @@
 import type { Ref } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { useDrag, useDragState } from '../drag/drag_context';
-import type { DragSource } from '../drag/drag_engine';
 import type { Event } from '../models/event';
 import { skipWhenPropsSame } from '../utils/same_props';
 import { YearFormatter } from '../utils/year_formatter';
-import { hapticLight, hapticMedium } from '../services/haptics';
+import { hapticLight } from '../services/haptics';
+import type { CardSource } from './card_drag_layer';
 import { useFocusHandover } from './focus_handover';
 import './event_card.css';
 
@@ -17,8 +17,6 @@ export interface EventCardProps {
   isSliding: boolean;
   isPreview: boolean;
   onPlace?: () => void;
-  onDragStarted?: () => void;
-  onDragEnd?: () => void;
 }
 
 /** What makes a drawn card the one that keys pick up: focus, and how it is announced. */
@@ -132,28 +130,18 @@ export const EventCardFace = skipWhenPropsSame(function EventCardFace({
 });
 
 function DraggableEventCard(props: EventCardProps) {
-  const { event, isPreview, onDragStarted, onDragEnd } = props;
+  const { event, isPreview } = props;
   const key = `${isPreview ? 'preview' : 'unplaced'}:${event.id}`;
-  const { engine, instructionsId } = useDrag();
+  const { engine, instructionsId } = useDrag<EventCardProps>();
   const isDragged = useDragState(
     (drag) => (drag.phase === 'pointer' || drag.phase === 'keys') && drag.source?.key === key,
   );
   const sourceRef = useRef<HTMLDivElement | null>(null);
   const articleRef = useRef<HTMLElement | null>(null);
   useFocusHandover(articleRef);
-  // The card as it stands now: a drag carries the event it began with.
-  const source = (): DragSource | null =>
-    sourceRef.current && {
-      key,
-      event,
-      card: props,
-      element: sourceRef.current,
-      onStart: () => {
-        hapticMedium();
-        onDragStarted?.();
-      },
-      onEnd: onDragEnd,
-    };
+  // The card as it stands now: a drag carries the card, and its event, as it began.
+  const source = (): CardSource | null =>
+    sourceRef.current && { key, data: props, element: sourceRef.current };
   const activator: CardActivator = {
     ref: articleRef,
     tabIndex: 0,
@@ -186,7 +174,8 @@ function DraggableEventCard(props: EventCardProps) {
 
 /**
  * One event as a card: placed in the timeline, as the preview awaiting "Place here", or as
- * the unplaced card. Cards that are not placed are drag sources and need a `DragLayer` above.
+ * the unplaced card. Cards that are not placed are drag sources and need a `CardDragLayer`
+ * above.
  */
 export const EventCard = skipWhenPropsSame(function EventCard(props: EventCardProps) {
   if (props.isPlaced) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/preact';
 import { Event } from '../models/event';
-import { DragLayer } from '../drag/drag_layer';
+import { CardDragLayer } from './card_drag_layer';
 import { EventCard } from './event_card';
 import { TimelineWidget, type TimelineWidgetProps } from './timeline_widget';
 import { PointerDrag } from '../testing/drag_test_support';
@@ -18,14 +18,12 @@ const inputs: TimelineWidgetProps = {
   slidingEventId: null,
   onPositionSelected: noop,
   onPlace: noop,
-  onDragStarted: noop,
-  onDragEnd: noop,
 };
 
 /** The unplaced card stands above the timeline, as on the game screen. */
 function Screen(props: Partial<TimelineWidgetProps>) {
   return (
-    <DragLayer placedEvents={props.placedEvents ?? []}>
+    <CardDragLayer placedEvents={props.placedEvents ?? []}>
       <EventCard
         event={p}
         isPlaced={false}
@@ -35,7 +33,7 @@ function Screen(props: Partial<TimelineWidgetProps>) {
         isPreview={false}
       />
       <TimelineWidget {...inputs} {...props} />
-    </DragLayer>
+    </CardDragLayer>
   );
 }
 

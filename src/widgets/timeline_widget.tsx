@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import { useDrag, useDragState } from '../drag/drag_context';
 import { dragOptions, zoneGrowth } from '../drag/drag_options';
 import type { Event } from '../models/event';
-import { EventCard } from './event_card';
+import { EventCard, type EventCardProps } from './event_card';
 import { offsetShowing, slideOptions, TimelineSlide } from './timeline_slide';
 import './timeline_widget.css';
 
@@ -15,8 +15,6 @@ export interface TimelineWidgetProps {
   /** A card was dropped on a gap: which gap, and the event of the card. */
   onPositionSelected: (gap: number, dropped: Event) => void;
   onPlace: () => void;
-  onDragStarted?: () => void;
-  onDragEnd?: () => void;
 }
 
 /** The zone sizes and timing the style sheet draws, from the numbers the drag reckons with. */
@@ -92,8 +90,6 @@ function _buildPreviewItem(props: TimelineWidgetProps, previewEvent: Event): VNo
         isSliding={false}
         isPreview={true}
         onPlace={props.onPlace}
-        onDragStarted={props.onDragStarted}
-        onDragEnd={props.onDragEnd}
       />
     </div>
   );
@@ -139,10 +135,10 @@ function showPreview(list: HTMLElement, preview: HTMLElement): void {
 /**
  * The vertical timeline: placed events between "BEFORE" and "AFTER", a drop zone in every
  * gap, and the preview card in its gap. It fills the height its flex parent gives it and
- * scrolls inside; its whole list takes drops. Needs a `DragLayer` above it.
+ * scrolls inside; its whole list takes drops. Needs a `CardDragLayer` above it.
  */
 export function TimelineWidget(props: TimelineWidgetProps) {
-  const { engine } = useDrag();
+  const { engine } = useDrag<EventCardProps>();
   const listElementRef = useRef<HTMLElement | null>(null);
   const listRef = useCallback(
     (list: HTMLElement | null) => {
@@ -180,8 +176,8 @@ export function TimelineWidget(props: TimelineWidgetProps) {
   useEffect(
     () =>
       engine.listen({
-        onDrop: (gap, { event }) => {
-          if (gap !== null) onPositionSelected(gap, event);
+        onDrop: (gap, { data }) => {
+          if (gap !== null) onPositionSelected(gap, data.event);
         },
       }),
     [engine, onPositionSelected],

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { Event } from '../models/event';
-import { EventCard } from '../widgets/event_card';
-import { TimelineWidget, type TimelineWidgetProps } from '../widgets/timeline_widget';
-import { DragLayer } from './drag_layer';
+import { CardDragLayer } from './card_drag_layer';
+import { EventCard } from './event_card';
+import { TimelineWidget, type TimelineWidgetProps } from './timeline_widget';
 
 const makeEvent = (index: number) =>
   new Event({ id: `event-${index}`, year: 1900 + index, title: `T${index}`, description: 'd' });
@@ -14,7 +14,7 @@ const noop = () => undefined;
 function renderGame(props: Partial<TimelineWidgetProps> = {}) {
   const onPositionSelected = vi.fn<TimelineWidgetProps['onPositionSelected']>();
   const view = render(
-    <DragLayer placedEvents={[]}>
+    <CardDragLayer placedEvents={[]}>
       {props.previewEvent ? null : (
         <EventCard
           event={card}
@@ -32,11 +32,9 @@ function renderGame(props: Partial<TimelineWidgetProps> = {}) {
         slidingEventId={null}
         onPositionSelected={onPositionSelected}
         onPlace={noop}
-        onDragStarted={noop}
-        onDragEnd={noop}
         {...props}
       />
-    </DragLayer>,
+    </CardDragLayer>,
   );
   const article = view.container.querySelector<HTMLElement>('[data-event-id="event-9"] article');
   if (!article) throw new Error('no card to pick up');
