@@ -1,7 +1,9 @@
 // What a player does with the game: drags a card onto a gap, places it right or wrong, by touch,
 // mouse or keys, and chooses a topic.
 import type { Locator } from 'playwright-core';
+import { RoundProgressStatus } from '../src/models/game_state';
 import { HistoryTopic } from '../src/models/history_topic';
+import { savedGameKey } from '../src/providers/saved_game';
 import {
   dropArea,
   isZoneHovered,
@@ -162,6 +164,40 @@ export async function fillTimeline(game: Game, count: number): Promise<void> {
     await placeByKeys(game, 0);
     await nextTurn(game);
   }
+}
+
+/**
+ * Gives the kept game a timeline of the round's first `count` cards, each placed right, and
+ * reloads it: quicker than placing them, for a test of what a long timeline does rather than of
+ * the placing. The round must deal each card before the last, as `fillTimeline` needs too.
+ */
+export async function keepTimeline(game: Game, count: number): Promise<void> {
+  const { page } = game;
+  await waitUntil('the game to be kept', () =>
+    page.evaluate((key) => localStorage.getItem(key)?.includes('"game":{') === true, savedGameKey),
+  );
+  await page.evaluate(
+    ([key, count, { correct, pending }]) => {
+      const record = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+        game: { events: string[]; marks: string[]; placed: [string, string][]; points: number };
+      };
+      const { game } = record;
+      game.marks = game.events.map((_, index) => (index < count ? correct : pending));
+      // Each before the last, so the latest placed stands first.
+      game.placed = game.events
+        .slice(0, count)
+        .reverse()
+        .map((id) => [id, 'right']);
+      game.points = count - 1;
+      localStorage.setItem(key, JSON.stringify(record));
+    },
+    [savedGameKey, count, RoundProgressStatus] as const,
+  );
+  await page.reload();
+  await waitUntil(
+    `a timeline of ${count} cards`,
+    async () => (await placedIds(page)).length === count && (await unplacedCard(page).count()) > 0,
+  );
 }
 
 /**

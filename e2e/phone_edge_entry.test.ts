@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it, type TestContext } from 'vitest';
 import { openGame, phone, scrollTopOf, timelineList, unplacedCard } from './game';
 import { boxOf, centreOf, pauseClock, runUntil, type Point, type Pointer } from './hands';
-import { fillTimeline } from './moves';
+import { keepTimeline } from './moves';
 
 const sizes = [
   { width: 320, height: 480 },
@@ -15,7 +15,7 @@ const sizes = [
 
 const frameMs = 16;
 
-/** Each card belongs first: the quickest way to a long timeline, with nothing sliding. */
+/** Each card belongs first, so the kept game can hold a timeline of them all placed right. */
 const years = Array.from({ length: 10 }, (_, index) => 2000 - 10 * index);
 
 /**
@@ -57,7 +57,7 @@ async function longTimeline(test: TestContext, width: number, height: number) {
     test,
   });
   const { page } = game;
-  await fillTimeline(game, 8);
+  await keepTimeline(game, 8);
   await timelineList(page).evaluate((list) => list.scrollTo(0, 300));
   await expect.poll(() => scrollTopOf(page)).toBe(300);
   await pauseClock(page);

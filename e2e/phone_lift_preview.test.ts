@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { openGame, phone, placeHere, previewGapOf, timelineList, zone } from './game';
 import { boxOf, bringToMiddle, framesPass } from './hands';
-import { drop, fillTimeline } from './moves';
+import { drop, keepTimeline } from './moves';
 
 const sizes = [
   { width: 320, height: 480 },
@@ -13,7 +13,7 @@ const sizes = [
   { width: 844, height: 390 },
 ];
 
-/** Each card belongs first, so the timeline fills by keys with nothing sliding. */
+/** Each card belongs first, so the kept game can hold a timeline of them all placed right. */
 const years = [2000, 1990, 1980, 1970, 1960];
 
 /**
@@ -62,7 +62,7 @@ describe.concurrent.each(sizes)('a preview lifted on $width × $height', ({ widt
     const { expect } = test;
     const game = await openGame({ years, device: { ...phone, viewport: { width, height } }, test });
     const { page, finger } = game;
-    await fillTimeline(game, 3);
+    await keepTimeline(game, 3);
     await drop(game, 1);
     // The list has brought the preview into view.
     await untilSettled(page);
@@ -101,7 +101,7 @@ describe.concurrent.each(sizes)('a preview lifted on $width × $height', ({ widt
     const { expect } = test;
     const game = await openGame({ years, device: { ...phone, viewport: { width, height } }, test });
     const { page, finger } = game;
-    await fillTimeline(game, 3);
+    await keepTimeline(game, 3);
     await drop(game, 1);
     // The list has brought the preview into view.
     await untilSettled(page);

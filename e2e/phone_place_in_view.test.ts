@@ -13,7 +13,7 @@ import {
   type Game,
 } from './game';
 import { boxOf, framesPass, tap, type Box } from './hands';
-import { fillTimeline } from './moves';
+import { keepTimeline } from './moves';
 
 // A phone that is turned goes to the size it has on its other side.
 const sizes = [
@@ -25,7 +25,7 @@ const sizes = [
   { width: 844, height: 390, isPictured: true, isTurned: true },
 ];
 
-/** Each card belongs first, so the timeline fills by keys with nothing sliding. */
+/** Each card belongs first, so the kept game can hold a timeline of them all placed right. */
 const years = Array.from({ length: 10 }, (_, index) => 2000 - 10 * index);
 
 /** Waits until nothing moves: no zone or card changing, and the list no longer scrolling. */
@@ -107,7 +107,7 @@ describe.concurrent.each(sizes)(
           test,
         });
         const { page } = game;
-        await fillTimeline(game, 5);
+        await keepTimeline(game, 5);
         await dropAtTopEdge(expect, game, gap(5));
         await untilSettled(page);
         const button = await boxOf(placeHere(page));
