@@ -31,31 +31,29 @@ async function panAfterSwipe(page: Page, finger: Pointer, width: number): Promis
 
 // Each test plays a game of its own, so they run side by side, each with its own `expect`.
 describe.concurrent('the page on a phone', () => {
-  it.for(phoneSizes)(
-    'of $name is never wider than the screen, on any topic, at any score',
-    async (size, test) => {
+  it.for(phoneSizes.flatMap((size) => HistoryTopic.values.map((topic) => ({ ...size, topic }))))(
+    'of $name is never wider than the screen on $topic, at any score',
+    async ({ topic, ...size }, test) => {
       const { expect } = test;
       const game = await openGame({ device: onPhone(size), test });
       const { page, finger } = game;
-      for (const topic of HistoryTopic.values) {
-        if (topic !== HistoryTopic.israel) {
-          await chooseTopic(game, topic);
-          await expectNewGameOf(page, topic);
-        }
-        for (const [points, round] of [
-          [0, 1],
-          [100, 12],
-          [1000, 112],
-          [1_000_000, 111_112],
-        ] as const) {
-          await keepScore(page, topic, points, round);
-          await textSettled(page);
-          const at = `${topic} at ${points} points`;
-          const shown = await widths(page);
-          expect(shown.page, at).toBe(size.width);
-          expect(shown.header, at).toBeLessThanOrEqual(size.width);
-          expect(await panAfterSwipe(page, finger, size.width), at).toBe(0);
-        }
+      if (topic !== HistoryTopic.israel) {
+        await chooseTopic(game, topic);
+        await expectNewGameOf(page, topic);
+      }
+      for (const [points, round] of [
+        [0, 1],
+        [100, 12],
+        [1000, 112],
+        [1_000_000, 111_112],
+      ] as const) {
+        await keepScore(page, topic, points, round);
+        await textSettled(page);
+        const at = `${topic} at ${points} points`;
+        const shown = await widths(page);
+        expect(shown.page, at).toBe(size.width);
+        expect(shown.header, at).toBeLessThanOrEqual(size.width);
+        expect(await panAfterSwipe(page, finger, size.width), at).toBe(0);
       }
     },
   );
