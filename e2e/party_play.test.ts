@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { headerText, openGame, phone, placedIds, unplacedCard } from './game';
 import { tap } from './hands';
 import { announcements, recordAnnouncements } from './live_region';
@@ -17,12 +17,15 @@ import {
 } from './party_page';
 import { placeRight } from './moves';
 
-describe('a party game by touch', () => {
-  it('alternates two players, scores each, and ends at the first to the goal', async () => {
+// Each test plays a game of its own, so they run side by side, each with its own `expect`.
+describe.concurrent('a party game by touch', () => {
+  it('alternates two players, scores each, and ends at the first to the goal', async (test) => {
+    const { expect } = test;
     const played = await openGame({
       years: partyYears,
       device: phone,
       prepare: recordAnnouncements,
+      test,
     });
     const { page, finger } = played;
     await startParty(played, ['Ada', 'Ben'], 5);
@@ -80,8 +83,9 @@ describe('a party game by touch', () => {
     expect(await heardScores(page)).toEqual(['Ada: 0 points', 'Ben: 0 points']);
   });
 
-  it('keeps the card back until "Ready", then plays it as the solo game does', async () => {
-    const played = await openGame({ years: partyYears });
+  it('keeps the card back until "Ready", then plays it as the solo game does', async (test) => {
+    const { expect } = test;
+    const played = await openGame({ years: partyYears, test });
     const { page, finger } = played;
     await startParty(played, ['Ada', 'Ben']);
     await expectCardHidden(expect, page);
@@ -101,8 +105,9 @@ describe('a party game by touch', () => {
     expect(await heardScores(page)).toEqual(['Ada: 1 point', 'Ben: 0 points']);
   });
 
-  it('is set up and started by keys, focus going on to the setup and then to "Ready"', async () => {
-    const played = await openGame({ years: partyYears });
+  it('is set up and started by keys, focus going on to the setup and then to "Ready"', async (test) => {
+    const { expect } = test;
+    const played = await openGame({ years: partyYears, test });
     const { page } = played;
     const isFocused = (locator: Locator) =>
       locator.evaluate((element) => element === document.activeElement);
