@@ -72,10 +72,11 @@ export async function dragToGap(game: Game, gap: number, options: DragOptions = 
   let at: Point = { x: start.x + 8, y: start.y + 8 };
   await glide(pointer, start, at, 2);
   // Zones the finger crossed shrink back over a quarter second and move the target, so the
-  // finger follows it until the target is fully grown and holds still under it.
+  // finger follows it until the target is fully grown and holds still under it. Each aim waits
+  // for the zones to settle, so the aims are counted rather than timed: a busy machine's slow
+  // frames take none away.
   const area = dropArea(page, gap);
-  const deadline = Date.now() + 5000;
-  for (;;) {
+  for (let aims = 1; ; aims++) {
     const to = await centreOf(area);
     await glide(pointer, at, to, 4);
     at = to;
@@ -83,7 +84,7 @@ export async function dragToGap(game: Game, gap: number, options: DragOptions = 
     const box = await area.boundingBox();
     const isUnderFinger = box !== null && at.y > box.y + 12 && at.y < box.y + box.height - 12;
     if (isUnderFinger && (await isFullyHovered(target))) break;
-    if (Date.now() > deadline) throw new Error(`could not hold a card over gap ${gap}`);
+    if (aims === 40) throw new Error(`could not hold a card over gap ${gap} in ${aims} aims`);
   }
   await whileHovering?.();
   await pointer.up();
