@@ -6,7 +6,7 @@ import { GameProvision, startGame, withFirstReadBuiltIn } from './game_provision
 import { GameProvider } from './providers/game_provider';
 import { dailyLinkDate } from './modes/daily/daily_link';
 import { GameScreen } from './screens/game_screen';
-import { dailyResultView } from './screens/mode_views';
+import { dailyResultView, summaryView } from './screens/mode_views';
 
 const doNothing = () => undefined;
 
@@ -111,11 +111,10 @@ if (root !== null) {
   void startGame(
     (controller) => {
       followDailyLinks(controller);
-      // A start that restores a finished challenge shows its result in its first frame.
-      const shown =
-        controller.play.mode === 'daily' && controller.state.showScoreSummary
-          ? dailyResultView.preload()
-          : null;
+      // A start that restores a finished round or challenge shows its end in its first frame.
+      const { mode } = controller.play;
+      const endView = mode === 'solo' ? summaryView : mode === 'daily' ? dailyResultView : null;
+      const shown = controller.state.showScoreSummary ? (endView?.preload() ?? null) : null;
       void Promise.all([styled, shown]).then(() =>
         render(<MyApp controller={controller} onRoundShown={onRoundShown} />, root),
       );

@@ -160,6 +160,7 @@ describe('GameScreen', () => {
       platform.advance(1500);
     });
     await nextFrame();
+    await screen.findByText('Round 1 Complete!');
   }
 
   it.each([

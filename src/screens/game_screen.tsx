@@ -17,10 +17,9 @@ import { TopicDrawer, type TopicDrawerHandle } from '../widgets/topic_drawer';
 import { OwnTopicScreens, useTopicLinks, type OwnTopicAsk } from './add_topic_host';
 import { CardArea } from './card_area';
 import { drawerSections } from './drawer_sections';
-import { dailyResultView } from './mode_views';
+import { dailyResultView, summaryView } from './mode_views';
 import { shortDateLabel } from '../modes/daily/daily_date_label';
 import './mode_header.css';
-import { SummaryScreen } from './summary_screen';
 import { TopicTitle } from './topic_title';
 import './game_screen.css';
 
@@ -41,6 +40,11 @@ export function GameScreen({ onRoundShown }: { onRoundShown?: () => void }) {
   useEffect(() => {
     if (isDealt) onRoundShown?.();
   }, [isDealt, onRoundShown]);
+  // The summary's code comes once the player has placed a card, well before the round ends.
+  const isSoloRoundUnderWay = view.play.mode === 'solo' && view.state.placedEvents.length > 1;
+  useEffect(() => {
+    if (isSoloRoundUnderWay) void summaryView.preload();
+  }, [isSoloRoundUnderWay]);
   return (
     <>
       {isSettingUpParty ? (
@@ -115,7 +119,7 @@ function GameContent({
     return play.mode === 'daily' ? (
       <dailyResultView.View controller={controller} state={state} play={play} />
     ) : (
-      <SummaryScreen controller={controller} state={state} />
+      <summaryView.View controller={controller} state={state} />
     );
   }
 
