@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parse } from 'lossless-json';
 import { HistoryTopic } from './history_topic';
-import { readExactJson } from './topic_file';
+import { readTopicEvents } from './topic_events';
+import { parseTopicFile, readExactJson } from './topic_file';
 import { readFileSync } from 'node:fs';
 
 vi.mock('lossless-json', async (importOriginal) => {
@@ -14,6 +15,15 @@ vi.mock('lossless-json', async (importOriginal) => {
 function outcome(read: () => unknown): unknown {
   try {
     return { document: read() };
+  } catch (error) {
+    return { error: String(error) };
+  }
+}
+
+/** What a read that may wait gives: the document, or the error's text. */
+async function outcomeLater(read: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return { document: await read() };
   } catch (error) {
     return { error: String(error) };
   }
@@ -82,4 +92,16 @@ describe('readExactJson', () => {
     expect(readExactJson(text)).toStrictEqual(parse(text));
     expect(vi.mocked(parse)).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('readTopicEvents', () => {
+  it.each(texts)(
+    'reads %s into what parseTopicFile gives, lossless-json only if it must',
+    async (_, text, isPlain) => {
+      const read = outcome(() => parseTopicFile(text));
+      vi.mocked(parse).mockClear();
+      expect(await outcomeLater(() => readTopicEvents(text))).toStrictEqual(read);
+      expect(vi.mocked(parse).mock.calls.length === 0).toBe(isPlain);
+    },
+  );
 });

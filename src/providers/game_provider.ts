@@ -4,7 +4,7 @@ import { firstTopic } from '../models/history_topic';
 import type { PartyState } from '../models/party_state';
 import { isLocalDate } from '../models/local_date';
 import { isOwnTopicId, Play, type LocalDate, type PlayMode, type TopicId } from '../models/play';
-import { parseTopicFile } from '../models/topic_file';
+import { readTopicEvents } from '../models/topic_events';
 import { isSamePlay, type KeptPlay, type ModeRules } from './mode_rules';
 import { dailyResultsKey, keptResults, type DailyResults } from './modes/daily_results';
 import { dailyPlayOf } from './modes/daily_topic';
@@ -347,7 +347,7 @@ export class GameProvider {
     const read = ++this.#readNumber;
     let events: readonly Event[];
     try {
-      events = parseTopicFile(await this.#topics.readText(play.topic, this.#platform));
+      events = await readTopicEvents(await this.#topics.readText(play.topic, this.#platform));
       if (events.length < 2) {
         throw new RangeError(`a round needs at least two events, the file holds ${events.length}`);
       }
