@@ -90,8 +90,13 @@ export async function buildFontFiles() {
     // subset-font keeps every layout feature by default, so kerning and ligatures survive
     // among the glyphs that are left. The name table keeps the copyright (name 0) by default;
     // the licence's address (name 14) is kept too, so that a cut face names its licence as
-    // the source face does.
-    const subset = await subsetFont(source, text, { targetFormat: 'woff2', preserveNameIds: [14] });
+    // the source face does. The hinting instructions go: phones and high-density screens lay
+    // text out without them, and they were a third of the faces' bytes (12.7 KB of gzip).
+    const subset = await subsetFont(source, text, {
+      targetFormat: 'woff2',
+      preserveNameIds: [14],
+      noHinting: true,
+    });
     files.set(faceFileName(weight), subset);
   }
   files.set('roboto.css', await fontFaceCss());
