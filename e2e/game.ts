@@ -7,7 +7,7 @@ import { firstTopicBlockId } from '../src/first_topic_in_page';
 import { HistoryTopic } from '../src/models/history_topic';
 import { parseTopicFile } from '../src/models/topic_file';
 import { chromiumPerFile } from './browser';
-import { fingerOf, waitUntil, type Finger } from './hands';
+import { fingerOf, framesPass, waitUntil, type Finger } from './hands';
 
 export const baseUrl = inject('baseUrl');
 const browser = chromiumPerFile();
@@ -314,6 +314,19 @@ export function timelineList(page: Page): Locator {
 }
 
 export const scrollTopOf = (page: Page) => timelineList(page).evaluate((list) => list.scrollTop);
+
+/** Waits until nothing moves: no animation running, and the timeline no longer scrolling. */
+export async function untilSettled(page: Page): Promise<void> {
+  let last = -1;
+  for (;;) {
+    await framesPass(page);
+    await framesPass(page);
+    const isBusy = await page.evaluate(() => document.getAnimations().length > 0);
+    const now = await scrollTopOf(page);
+    if (!isBusy && now === last) return;
+    last = now;
+  }
+}
 
 /** Cards drawn by the drag layer, following a finger, rather than standing in the game. */
 export function draggedCopies(page: Page): Promise<number> {

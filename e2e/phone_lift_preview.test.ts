@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { openGame, phone, placeHere, previewGapOf, timelineList, zone } from './game';
+import { openGame, phone, placeHere, previewGapOf, timelineList, untilSettled, zone } from './game';
 import { boxOf, bringToMiddle, framesPass } from './hands';
 import { drop, keepTimeline } from './moves';
 
@@ -15,23 +15,6 @@ const sizes = [
 
 /** Each card belongs first, so the kept game can hold a timeline of them all placed right. */
 const years = [2000, 1990, 1980, 1970, 1960];
-
-/**
- * Waits until nothing in the timeline grows, shrinks or slides, and the list has stopped
- * scrolling, once a move had a frame.
- */
-async function untilSettled(page: Page): Promise<void> {
-  const scrollTop = () => timelineList(page).evaluate((list) => list.scrollTop);
-  let last = -1;
-  for (;;) {
-    await framesPass(page);
-    await framesPass(page);
-    const isBusy = await page.evaluate(() => document.getAnimations().length > 0);
-    const now = await scrollTop();
-    if (!isBusy && now === last) return;
-    last = now;
-  }
-}
 
 /** Where each item of the timeline stands on screen, top to bottom. */
 function itemTops(page: Page): Promise<number[]> {

@@ -10,6 +10,7 @@ import {
   timeline,
   timelineList,
   unplacedCard,
+  untilSettled,
   type Game,
 } from './game';
 import { boxOf, framesPass, tap, type Box } from './hands';
@@ -27,20 +28,6 @@ const sizes = [
 
 /** Each card belongs first, so the kept game can hold a timeline of them all placed right. */
 const years = Array.from({ length: 10 }, (_, index) => 2000 - 10 * index);
-
-/** Waits until nothing moves: no zone or card changing, and the list no longer scrolling. */
-async function untilSettled(page: Page): Promise<void> {
-  const scrollTop = () => timelineList(page).evaluate((list) => list.scrollTop);
-  let last = -1;
-  for (;;) {
-    await framesPass(page);
-    await framesPass(page);
-    const busy = await page.evaluate(() => document.getAnimations().length > 0);
-    const now = await scrollTop();
-    if (!busy && now === last) return;
-    last = now;
-  }
-}
 
 /** Whether the whole of `box` is on the screen and inside the timeline's view. */
 async function isInView(page: Page, box: Box): Promise<boolean> {
