@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useDrag } from '../drag/drag_context';
 import type { Event } from '../models/event';
 import type { DeviceStore } from '../providers/platform';
-import { EventCard } from '../widgets/event_card';
+import { EventCard, EventText } from '../widgets/event_card';
 
 export interface CardAreaProps {
   /** The card to place, while it stands here and not in the timeline. */
@@ -24,14 +24,7 @@ function WholeText({ event }: { event: Event }) {
     <div class="unplaced-card__whole event-card" aria-hidden="true">
       <div class="event-card__surface event-card__surface--unplaced event-card__surface--whole">
         <div class="event-card__body">
-          <div class="event-card__text">
-            <p class="event-card__title" dir="auto">
-              {event.title}
-            </p>
-            <p class="event-card__description" dir="auto">
-              {event.description}
-            </p>
-          </div>
+          <EventText event={event} />
         </div>
       </div>
     </div>

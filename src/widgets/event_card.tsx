@@ -93,6 +93,21 @@ function DragHandle() {
   );
 }
 
+/** A card's title and description, as every face of a card shows them. */
+export function EventText({ event, titleId }: { event: Event; titleId?: string }) {
+  return (
+    <div class="event-card__text">
+      {/* Topic files mix scripts: each text is laid out in the direction of its own. */}
+      <p id={titleId} class="event-card__title" dir="auto">
+        {event.title}
+      </p>
+      <p class="event-card__description" dir="auto">
+        {event.description}
+      </p>
+    </div>
+  );
+}
+
 /**
  * The card as drawn, without the drag source; the drag feedback draws it too. An article
  * named by its title; `activator` makes it the focusable handle of a drag source.
@@ -113,15 +128,7 @@ export const EventCardFace = skipWhenPropsSame(function EventCardFace({
         <div class="event-card__body">
           {showsBadge && <YearBadge event={event} isRight={isRight} />}
           {showsPlaceButton && <PlaceButton onPlace={onPlace} />}
-          <div class="event-card__text">
-            {/* Topic files mix scripts: each text is laid out in the direction of its own. */}
-            <p id={titleId} class="event-card__title" dir="auto">
-              {event.title}
-            </p>
-            <p class="event-card__description" dir="auto">
-              {event.description}
-            </p>
-          </div>
+          <EventText event={event} titleId={titleId} />
           {!isPlaced && <DragHandle />}
         </div>
       </article>
