@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
-import { headerText, openGame, phone, placedIds, progressMarks, unplacedCard } from './game';
+import { describe, it, type TestContext } from 'vitest';
+import {
+  headerText,
+  openGame,
+  phone,
+  placedIds,
+  progressMarks,
+  unplacedCard,
+  type Game,
+} from './game';
 import { tap } from './hands';
 import {
   expectCardHidden,
@@ -24,16 +32,16 @@ async function withoutOfflineCopy(page: Page): Promise<void> {
   });
 }
 
+/** A phone with the party's cards, that keeps its games on the device alone. */
+function openKeptParty(test: TestContext): Promise<Game> {
+  return openGame({ years: partyYears, device: phone, prepare: withoutOfflineCopy, test });
+}
+
 // Each test plays a game of its own, so they run side by side, each with its own `expect`.
 describe.concurrent('a party game kept on the device', () => {
   it('comes back after a reload with the same player to play and the scores', async (test) => {
     const { expect } = test;
-    const played = await openGame({
-      years: partyYears,
-      device: phone,
-      prepare: withoutOfflineCopy,
-      test,
-    });
+    const played = await openKeptParty(test);
     const { page, finger } = played;
     await startParty(played, ['Ada', 'Ben', 'Cy']);
     await playTurns(played, [true, true, false, true]);
@@ -64,12 +72,7 @@ describe.concurrent('a party game kept on the device', () => {
 
   it('leaves the solo game as it was, to go back to from the drawer and after the winner', async (test) => {
     const { expect } = test;
-    const played = await openGame({
-      years: partyYears,
-      device: phone,
-      prepare: withoutOfflineCopy,
-      test,
-    });
+    const played = await openKeptParty(test);
     const { page, finger } = played;
     await placeRight(played);
     await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
