@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, it, type TestContext } from 'vitest';
 import { openGame, phone, placeHere, previewGapOf, timelineList, untilSettled, zone } from './game';
 import { boxOf, bringToMiddle, framesPass } from './hands';
 import { drop, keepTimeline } from './moves';
@@ -39,18 +39,24 @@ function shownPlaceButtons(page: Page): Promise<number> {
     );
 }
 
+/** A kept timeline of three cards on a phone of this size, a fourth dropped as a preview. */
+async function withPreview(test: TestContext, width: number, height: number) {
+  const game = await openGame({ years, device: { ...phone, viewport: { width, height } }, test });
+  const { page } = game;
+  await keepTimeline(game, 3);
+  await drop(game, 1);
+  // The list has brought the preview into view.
+  await untilSettled(page);
+  const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
+  const id = (await preview.getAttribute('data-event-id')) ?? '';
+  return { ...game, preview, id };
+}
+
 // Each test plays a game of its own, so they run side by side, each with its own `expect`.
 describe.concurrent.each(sizes)('a preview lifted on $width × $height', ({ width, height }) => {
   it('moves nothing while the finger stays on its own place, and shows one "Place here"', async (test) => {
     const { expect } = test;
-    const game = await openGame({ years, device: { ...phone, viewport: { width, height } }, test });
-    const { page, finger } = game;
-    await keepTimeline(game, 3);
-    await drop(game, 1);
-    // The list has brought the preview into view.
-    await untilSettled(page);
-    const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
-    const id = (await preview.getAttribute('data-event-id')) ?? '';
+    const { page, finger, preview, id } = await withPreview(test, width, height);
     await bringToMiddle(preview);
     await untilSettled(page);
     const before = await itemTops(page);
@@ -82,14 +88,7 @@ describe.concurrent.each(sizes)('a preview lifted on $width × $height', ({ widt
 
   it('opens the gap the finger goes on to once it leaves its own place', async (test) => {
     const { expect } = test;
-    const game = await openGame({ years, device: { ...phone, viewport: { width, height } }, test });
-    const { page, finger } = game;
-    await keepTimeline(game, 3);
-    await drop(game, 1);
-    // The list has brought the preview into view.
-    await untilSettled(page);
-    const preview = page.locator('.timeline [data-event-id]').filter({ has: placeHere(page) });
-    const id = (await preview.getAttribute('data-event-id')) ?? '';
+    const { page, finger, preview, id } = await withPreview(test, width, height);
     // Zone 0 at the list's top, the card above the preview and the preview's top below it.
     await zone(page, 0).evaluate((element) => {
       element.scrollIntoView({ block: 'start' });
