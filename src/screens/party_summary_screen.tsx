@@ -1,9 +1,9 @@
-import { useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { GameState } from '../models/game_state';
 import type { PartyState } from '../models/party_state';
 import type { GameProvider } from '../providers/game_provider';
 import { SummaryCard } from '../widgets/score_summary';
-import { RoundReview } from './round_review';
+import { useRoundReview } from './round_review';
 
 /**
  * The end of a party game's round or of the game itself: the round's summary, or the review
@@ -18,7 +18,7 @@ export function PartyEndScreen({
   state: GameState;
   party: PartyState;
 }) {
-  const [isReviewing, setReviewing] = useState(false);
+  const { review, openReview } = useRoundReview(state);
   // A second tap that lands before the screen has caught up with the first must not act on
   // a game the player no longer sees.
   const onShown = (act: () => unknown) => () => {
@@ -33,21 +33,13 @@ export function PartyEndScreen({
       />
     );
   }
-  if (isReviewing) {
-    return (
-      <RoundReview
-        round={state.currentRound}
-        placedEvents={state.placedEvents}
-        onBack={() => setReviewing(false)}
-      />
-    );
-  }
+  if (review) return review;
   return (
     <PartyRoundSummary
       round={state.currentRound}
       party={party}
       onNextRound={onShown(() => controller.startNextRound())}
-      onReview={() => setReviewing(true)}
+      onReview={openReview}
     />
   );
 }

@@ -1,4 +1,6 @@
-import { useRef } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
+import type { JSX } from 'preact';
+import type { GameState } from '../models/game_state';
 import type { Event } from '../models/event';
 import { AppTheme } from '../theme/app_theme';
 import { EventCard } from '../widgets/event_card';
@@ -72,4 +74,23 @@ export function RoundReview({ round, title, placedEvents, onBack }: RoundReviewP
       </div>
     </main>
   );
+}
+
+/**
+ * The review of the round just played that an end-of-round screen opens: `review` is what
+ * to show instead of the screen while it is open, null otherwise.
+ */
+export function useRoundReview(state: GameState): {
+  review: JSX.Element | null;
+  openReview: () => void;
+} {
+  const [isReviewing, setReviewing] = useState(false);
+  const review = isReviewing ? (
+    <RoundReview
+      round={state.currentRound}
+      placedEvents={state.placedEvents}
+      onBack={() => setReviewing(false)}
+    />
+  ) : null;
+  return { review, openReview: () => setReviewing(true) };
 }

@@ -1,8 +1,7 @@
-import { useState } from 'preact/hooks';
 import type { GameState } from '../models/game_state';
 import type { GameProvider } from '../providers/game_provider';
 import { ScoreSummary } from '../widgets/score_summary';
-import { RoundReview } from './round_review';
+import { useRoundReview } from './round_review';
 
 /**
  * The end of a round: the summary, or the review of the round's timeline that the summary
@@ -16,16 +15,8 @@ export function SummaryScreen({
   controller: GameProvider;
   state: GameState;
 }) {
-  const [isReviewing, setReviewing] = useState(false);
-  if (isReviewing) {
-    return (
-      <RoundReview
-        round={state.currentRound}
-        placedEvents={state.placedEvents}
-        onBack={() => setReviewing(false)}
-      />
-    );
-  }
+  const { review, openReview } = useRoundReview(state);
+  if (review) return review;
   return (
     <ScoreSummary
       round={state.currentRound}
@@ -34,7 +25,7 @@ export function SummaryScreen({
       totalPoints={state.totalPoints}
       onNextRound={() => actOnShown(controller, state, () => controller.startNextRound())}
       onNewGame={() => actOnShown(controller, state, () => controller.startNewGame())}
-      onReview={() => setReviewing(true)}
+      onReview={openReview}
     />
   );
 }
