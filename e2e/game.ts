@@ -19,6 +19,19 @@ export const phone: BrowserContextOptions = {
   deviceScaleFactor: 2,
 };
 
+/**
+ * The phone screens the layout must fit, both ways up; the pictured ones are those looked at
+ * as screenshots.
+ */
+export const phoneSizes = [
+  { width: 320, height: 480, isPictured: true },
+  { width: 360, height: 640, isPictured: false },
+  { width: 390, height: 844, isPictured: true },
+  { width: 412, height: 915, isPictured: false },
+  { width: 568, height: 320, isPictured: false },
+  { width: 844, height: 390, isPictured: true },
+] as const;
+
 export const desktop: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 
 /** The years of a shipped topic file, by event id. */

@@ -1,18 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { screenshots } from './browser';
-import { openGame, phone, placeHere, settledIds, unplacedCard, unplacedId } from './game';
+import {
+  openGame,
+  phone,
+  phoneSizes,
+  placeHere,
+  settledIds,
+  unplacedCard,
+  unplacedId,
+} from './game';
 import { bringToMiddle, framesPass, tap } from './hands';
 import { dragToGap, fillTimeline, rightGap } from './moves';
-
-const sizes = [
-  { width: 320, height: 480, isPictured: true },
-  { width: 360, height: 640, isPictured: false },
-  { width: 390, height: 844, isPictured: true },
-  { width: 412, height: 915, isPictured: false },
-  { width: 568, height: 320, isPictured: false },
-  { width: 844, height: 390, isPictured: true },
-];
 
 /** Where every card of the timeline stands on screen, by event id. */
 function cardTops(page: Page): Promise<Record<string, number>> {
@@ -52,7 +51,7 @@ const stillWithin = (px: number) => (moved: Record<string, number>) =>
   Object.values(moved).every((distance) => Math.abs(distance) <= px);
 
 // Each test plays a game of its own, so they run side by side, each with its own `expect`.
-describe.concurrent.each(sizes)(
+describe.concurrent.each(phoneSizes)(
   '"Place here" on $width × $height',
   ({ width, height, isPictured }) => {
     it.for([

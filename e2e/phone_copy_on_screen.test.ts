@@ -1,20 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { screenshots } from './browser';
-import { openGame, phone, placeHere, timelineList, unplacedCard, type Game } from './game';
+import {
+  openGame,
+  phone,
+  phoneSizes,
+  placeHere,
+  timelineList,
+  unplacedCard,
+  type Game,
+} from './game';
 import { boxOf, framesPass, type Box } from './hands';
 import { drop } from './moves';
 
-const sizes = [
-  { width: 320, height: 480, isPictured: true },
-  { width: 360, height: 640, isPictured: false },
-  { width: 390, height: 844, isPictured: true },
-  { width: 412, height: 915, isPictured: false },
-  { width: 568, height: 320, isPictured: false },
-  { width: 844, height: 390, isPictured: true },
-];
-
-const cases = sizes.flatMap((size) =>
+const cases = phoneSizes.flatMap((size) =>
   (['card to place', 'preview'] as const).flatMap((card) =>
     (['left', 'right'] as const).map((edge) => ({ ...size, card, edge })),
   ),

@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, it, type TestContext } from 'vitest';
-import { openGame, phone, scrollTopOf, timelineList, unplacedCard } from './game';
+import { openGame, phone, phoneSizes, scrollTopOf, timelineList, unplacedCard } from './game';
 import { boxOf, centreOf, pauseClock, runUntil, type Point, type Pointer } from './hands';
 import { keepTimeline } from './moves';
-
-const sizes = [
-  { width: 320, height: 480 },
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 568, height: 320 },
-  { width: 844, height: 390 },
-];
 
 const frameMs = 16;
 
@@ -73,7 +64,7 @@ async function longTimeline(test: TestContext, width: number, height: number) {
 }
 
 // Each test plays a game of its own, so they run side by side, each with its own `expect`.
-describe.concurrent.each(sizes)(
+describe.concurrent.each(phoneSizes)(
   'a card dragged into the timeline on $width × $height',
   ({ width, height }) => {
     it.for([96, 240, 480])(
