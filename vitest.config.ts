@@ -24,6 +24,9 @@ export default mergeConfig(
             globalSetup: ['e2e/global_setup.ts'],
             testTimeout: 60_000,
             hookTimeout: 120_000,
+            // Each browser test drives its own page, and a busy machine starves a drag's frames:
+            // three side by side in a file keep the cores ahead of the pages.
+            maxConcurrency: 3,
           },
         },
       ],

@@ -76,7 +76,9 @@ describe('the game kept on the device', () => {
     await placeRight(second);
     await first.page.bringToFront();
     await first.page.getByText('Continued from another tab').waitFor();
-    expect(await board(first)).toEqual(await board(second));
+    // The notice may be drawn a frame before the last of the other tab's saves it follows.
+    const secondBoard = await board(second);
+    await expect.poll(() => board(first)).toEqual(secondBoard);
     await page.close();
   });
 });
