@@ -119,7 +119,7 @@ export class DragEngine<T> {
   readonly attachList = (list: HTMLElement | null): void => {
     this.list = list;
     this.layout = list && new ZoneLayout(list);
-    this.scroller = list && this.layout && new EdgeScroller(list, this.layout);
+    this.scroller = list && this.layout && new EdgeScroller(list, this.layout, this.onEdgeScrolled);
   };
 
   /** The raised copy, drawn once a pointer drag has begun; it is moved here, not rendered. */
@@ -309,7 +309,13 @@ export class DragEngine<T> {
   };
 
   private readonly onListScroll = (): void => {
+    // The edge scroller's own scrolls are judged as it makes them; only another's is read.
+    if (this.scroller?.isScrolling) return;
     this.layout?.readScroll();
+    if (this.#phase === 'pointer') this.judgePointer();
+  };
+
+  private readonly onEdgeScrolled = (): void => {
     if (this.#phase === 'pointer') this.judgePointer();
   };
 

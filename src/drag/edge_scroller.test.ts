@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dragOptions } from './drag_options';
-import { EdgeEntry, edgeScrollSpeed, type EdgePlace } from './edge_scroller';
+import { EdgeEntry, EdgeScroller, edgeScrollSpeed, type EdgePlace } from './edge_scroller';
+import type { ZoneLayout } from './zone_layout';
 
 describe('edgeScrollSpeed', () => {
   // A list from 100 to 700 on screen: bands of 72 along each edge.
@@ -80,5 +81,56 @@ describe('EdgeEntry', () => {
     expect(steps.map(([place, y, now]) => entry.allows(place, y, now))).toEqual(
       steps.map((step) => step[3]),
     );
+  });
+});
+
+describe('EdgeScroller', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("writes each frame's offset once the frame is done, and tells it rather than read it", () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'performance'],
+    });
+    const list = document.createElement('div');
+    const offsets = { written: [] as number[], reads: 0 };
+    Object.defineProperty(list, 'scrollTop', {
+      get: () => {
+        offsets.reads++;
+        return offsets.written.at(-1) ?? 0;
+      },
+      set: (top: number) => offsets.written.push(top),
+    });
+    const told: number[] = [];
+    // A list from 0 to 600 on screen, scrolled to its top, that may scroll 1000 px.
+    const layout = {
+      box: { top: 0, bottom: 600, left: 0, right: 300 },
+      scrollTop: 0,
+      scrollEnd: 1000,
+      scrolledTo: (top: number) => told.push(top),
+    } as unknown as ZoneLayout;
+    const onScrolled = vi.fn();
+    const scroller = new EdgeScroller(list, layout, onScrolled);
+    // From inside the list into its bottom band, which then scrolls at once.
+    scroller.follow(300);
+    scroller.follow(590);
+    // Asked after the scroller's step, within the same frame.
+    let writtenInFrame: number[] | null = null;
+    requestAnimationFrame(() => (writtenInFrame = [...offsets.written]));
+
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(writtenInFrame).toEqual([]);
+    expect(offsets.written).toHaveLength(1);
+    expect(offsets.written[0]).toBeGreaterThan(0);
+    expect(told).toEqual(offsets.written);
+    expect(onScrolled).toHaveBeenCalledTimes(1);
+    expect(offsets.reads).toBe(0);
+
+    scroller.stop();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(offsets.written).toHaveLength(1);
   });
 });

@@ -52,14 +52,18 @@ export class EdgeEntry {
 /**
  * Scrolls the list while the dragging pointer rests near its top or bottom edge,
  * no further than the layout lets it, so the list never runs past an end it would have to
- * come back from.
+ * come back from. Each frame reckons the offset; it is written once the frame is drawn, when
+ * the page stands laid out, as a write within the frame would lay it out again after the
+ * zones' animations have moved. The layout is told the offset, and `onScrolled` hears of it,
+ * so that nobody reads it back.
  */
 export class EdgeScroller {
   private speed = 0;
   private y = 0;
   private frame: number | null = null;
+  private write: ReturnType<typeof setTimeout> | null = null;
   private lastTime = 0;
-  private isScrolling = false;
+  private scrolling = false;
   // Kept unrounded: the list may snap its offset to device pixels, which would swallow the
   // small steps of a slow scroll.
   private position = 0;
@@ -68,7 +72,13 @@ export class EdgeScroller {
   constructor(
     private readonly list: HTMLElement,
     private readonly layout: ZoneLayout,
+    private readonly onScrolled: () => void,
   ) {}
+
+  /** Whether the list's offset is the scroller's own: the one the layout was told. */
+  get isScrolling(): boolean {
+    return this.scrolling;
+  }
 
   /** The dragging pointer is at client `y`. */
   follow(y: number): void {
@@ -77,7 +87,7 @@ export class EdgeScroller {
     this.speed = edgeScrollSpeed(top, bottom, y);
     const place = y < top || y > bottom ? 'outside' : this.speed === 0 ? 'middle' : 'band';
     const now = performance.now();
-    if (!this.entry.allows(place, y, now)) this.isScrolling = false;
+    if (!this.entry.allows(place, y, now)) this.scrolling = false;
     if (this.speed === 0 || this.frame !== null) return;
     // Runs also while the pointer rests in a band before it may scroll: time alone lets it.
     this.lastTime = now;
@@ -86,9 +96,11 @@ export class EdgeScroller {
 
   stop(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.write !== null) clearTimeout(this.write);
     this.frame = null;
+    this.write = null;
     this.speed = 0;
-    this.isScrolling = false;
+    this.scrolling = false;
     this.entry.reset();
   }
 
@@ -101,15 +113,21 @@ export class EdgeScroller {
     this.lastTime = now;
     this.frame = requestAnimationFrame(this.step);
     if (!this.entry.allows('band', this.y, now)) return;
-    if (!this.isScrolling) {
-      this.isScrolling = true;
+    if (!this.scrolling) {
+      this.scrolling = true;
       this.position = this.layout.scrollTop;
     }
     const distance = Math.min(Math.abs(this.speed) * elapsed, maxStep) * Math.sign(this.speed);
     const position = Math.min(Math.max(this.position + distance, 0), this.layout.scrollEnd);
-    if (position !== this.position) {
-      this.position = position;
-      this.list.scrollTop = position;
-    }
+    if (position === this.position) return;
+    this.position = position;
+    this.write ??= setTimeout(this.writePosition, 0);
+  };
+
+  private readonly writePosition = (): void => {
+    this.write = null;
+    this.list.scrollTop = this.position;
+    this.layout.scrolledTo(this.position);
+    this.onScrolled();
   };
 }

@@ -127,6 +127,11 @@ export class ZoneLayout {
     this.scrollTop = this.list.scrollTop;
   }
 
+  /** The list was scrolled to `top` by one who knows where, so it need not be read. */
+  scrolledTo(top: number): void {
+    this.scrollTop = top;
+  }
+
   /** Whether a client point lies over the list's visible part. */
   contains({ x, y }: Point): boolean {
     const { box } = this.measured();
