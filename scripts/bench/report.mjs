@@ -39,9 +39,8 @@ const kilobyte = 1024;
  */
 
 /**
- * A row of the table: a heading row has only a label; a budget row has `within`, which is
- * 'over' for a figure over its budget while another figure meets the same budget.
- * @typedef {{ label: string, value?: string, budget?: string, within?: boolean | 'over' }} Row
+ * A row of the table: a heading row has only a label; a budget row has `within`.
+ * @typedef {{ label: string, value?: string, budget?: string, within?: boolean }} Row
  */
 
 /** @param {number[]} values */
@@ -95,24 +94,24 @@ const categoryNames = {
   seo: 'SEO',
 };
 
-/** The start's budget: its ratio to the blank page, or to the floor where noise blurs that. */
-export const startBudget = { toBlank: 2.3, toFloor: 1.25 };
+/**
+ * The start's budget, its ratio to the floor: the floor is timed in the same runs, so the
+ * ratio holds where the shared machine's load blurs the blank page's, which is shown beside it.
+ */
+export const startBudget = { toFloor: 1.15 };
+
+/** The script per move's budget, in ms on the slowed phone. */
+export const moveScriptBudget = 1.5;
 
 /**
- * Rows of the table, in order. The start misses its budget only when both of its ratios miss
- * theirs: the floor is timed in the same runs, so its ratio holds where the shared machine's
- * load blurs the blank page's.
+ * Rows of the table, in order.
  * @param {BenchResults} results
  * @returns {Row[]}
  */
 export function tableRows(results) {
   const { transfer, start, drag, memory, lighthouse, runs } = results;
   const total = transfer.js + transfer.css + transfer.fonts;
-  const toBlank = start.game / start.blank;
   const toFloor = start.game / start.floor;
-  const isStartWithin = toBlank <= startBudget.toBlank || toFloor <= startBudget.toFloor;
-  /** @param {boolean} isWithin */
-  const startResult = (isWithin) => (isWithin ? true : isStartWithin ? 'over' : false);
   return [
     { label: 'Transfer: gzip -9 of the files the first screen requests, 1 KB = 1024 bytes' },
     {
@@ -142,17 +141,12 @@ export function tableRows(results) {
     },
     { label: 'Blank page, same server', value: ms(start.blank) },
     {
-      label: 'Ratio of the game to the blank page',
-      value: ratio(toBlank),
-      budget: `≤ ${startBudget.toBlank.toFixed(2)}`,
-      within: startResult(toBlank <= startBudget.toBlank),
-    },
-    {
       label: 'Ratio of the game to the floor',
       value: ratio(toFloor),
       budget: `≤ ${startBudget.toFloor.toFixed(2)}`,
-      within: startResult(toFloor <= startBudget.toFloor),
+      within: toFloor <= startBudget.toFloor,
     },
+    { label: 'Ratio of the game to the blank page', value: ratio(start.game / start.blank) },
     { label: 'Ratio of the floor to the blank page', value: ratio(start.floor / start.blank) },
     {
       label: `Drag: 9 cards placed, 60 touch moves over every zone and back, 4× CPU, median of ${runs}`,
@@ -160,8 +154,8 @@ export function tableRows(results) {
     {
       label: 'Script per move, a move a frame',
       value: ms(drag.scriptPerMove),
-      budget: '≤ 2.0 ms',
-      within: drag.scriptPerMove <= 2,
+      budget: `≤ ${moveScriptBudget.toFixed(1)} ms`,
+      within: drag.scriptPerMove <= moveScriptBudget,
     },
     {
       label: 'Script per frame while the timeline scrolls',
@@ -225,7 +219,6 @@ export function tableRows(results) {
 /** @param {Row['within']} within */
 function resultText(within) {
   if (within === undefined) return '';
-  if (within === 'over') return 'over (other ratio met)';
   return within ? 'met' : 'MISSED';
 }
 
