@@ -5,6 +5,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Browser files each drive a Chromium: more of them at once than about half the cores
+      // starve their pages' frames, and a drag then misses its gap.
+      maxWorkers: 8,
       projects: [
         {
           extends: true,
