@@ -66,17 +66,18 @@ describe('the game kept on the device', () => {
     await unplacedCard(page).waitFor();
     expect(await board(second)).toEqual(await board(first));
 
-    // A tab in the background draws what it heard once it is in front again.
+    // A tab in the background draws what it heard once it is in front again, and may draw the
+    // notice a frame before the last of the other tab's saves it follows.
     await first.page.bringToFront();
     await placeRight(first);
     await page.bringToFront();
     await page.getByText('Continued from another tab').waitFor();
-    expect(await board(second)).toEqual(await board(first));
+    const firstBoard = await board(first);
+    await expect.poll(() => board(second)).toEqual(firstBoard);
 
     await placeRight(second);
     await first.page.bringToFront();
     await first.page.getByText('Continued from another tab').waitFor();
-    // The notice may be drawn a frame before the last of the other tab's saves it follows.
     const secondBoard = await board(second);
     await expect.poll(() => board(first)).toEqual(secondBoard);
     await page.close();
