@@ -3,6 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { RoundProgressStatus } from '../src/models/game_state';
 import { HistoryTopic } from '../src/models/history_topic';
+import { dragOptions } from '../src/drag/drag_options';
 import { savedGameKey } from '../src/providers/saved_game';
 import {
   dropArea,
@@ -13,18 +14,21 @@ import {
   previewId,
   settledIds,
   summaryTitle,
+  timelineList,
   unplacedCard,
   unplacedId,
   zone,
   type Game,
 } from './game';
 import {
+  boxOf,
   centreOf,
   glide,
   runUntil,
   tap,
   untilStill,
   waitUntil,
+  type Box,
   type Point,
   type Pointer,
 } from './hands';
@@ -43,7 +47,36 @@ export async function gapsFor(game: Game): Promise<{ right: number; last: number
 
 /** The zone has grown all the way to its hovered height. */
 async function isFullyHovered(target: Locator): Promise<boolean> {
-  return (await target.evaluate((element) => element.getBoundingClientRect().height)) >= 79.5;
+  const height = await target.evaluate((element) => element.getBoundingClientRect().height);
+  return height >= dragOptions.zone.hovered - 0.5;
+}
+
+/** How far a finger keeps inside an edge of what it aims at. */
+const aimMargin = 12;
+
+/** An aim: where the finger goes, and into which edge band of the list, if any. */
+export interface Aim {
+  y: number;
+  band: 'top' | 'bottom' | null;
+}
+
+/**
+ * Where a finger goes for a drop area, in the list's visible part: into the area where it
+ * shows between the list's edge bands, where the list holds still; or, where it shows only in
+ * a band or not at all, `depth` px into the band on its side, whose scrolling brings it in.
+ * The band scrolls faster the deeper the finger is, so a shallow finger overshoots little.
+ */
+export function aimAt(list: Box, area: Box, depth: number): Aim {
+  const band = Math.min(dragOptions.edgeScroll.band, list.height / 3);
+  const middle = { top: list.y + band + 1, bottom: list.y + list.height - band - 1 };
+  const margin = Math.min(aimMargin + 1, area.height / 2);
+  const top = Math.max(area.y + margin, middle.top);
+  const bottom = Math.min(area.y + area.height - margin, middle.bottom);
+  const centre = area.y + area.height / 2;
+  if (top <= bottom) return { y: Math.min(Math.max(centre, top), bottom), band: null };
+  return centre < middle.top
+    ? { y: middle.top - 1 - depth, band: 'top' }
+    : { y: middle.bottom + 1 + depth, band: 'bottom' };
 }
 
 export interface DragOptions {
@@ -57,13 +90,13 @@ export interface DragOptions {
 
 /**
  * Drags a card onto the drop zone of `gap`. Zones grow under the finger and push the ones
- * below, so the target is measured again on the way until it is the hovered one.
+ * below, and the list scrolls while the finger rests in an edge band, so the target is
+ * measured again on the way until it is the hovered one and holds still under the finger.
  */
 export async function dragToGap(game: Game, gap: number, options: DragOptions = {}) {
   const { page } = game;
   const { pointer = game.finger, card = unplacedCard(page), whileHovering } = options;
   const target = zone(page, gap);
-  // Mid-list, the finger stays clear of the edge bands that scroll the timeline under it.
   await target.evaluate((element) => {
     element.scrollIntoView({ block: 'center' });
   });
@@ -71,23 +104,49 @@ export async function dragToGap(game: Game, gap: number, options: DragOptions = 
   await pointer.down(start.x, start.y);
   let at: Point = { x: start.x + 8, y: start.y + 8 };
   await glide(pointer, start, at, 2);
-  // Zones the finger crossed shrink back over a quarter second and move the target, so the
-  // finger follows it until the target is fully grown and holds still under it. Each aim waits
-  // for the zones to settle, so the aims are counted rather than timed: a busy machine's slow
-  // frames take none away.
+  // Zones the finger crossed shrink back over a quarter second and move the target, and a
+  // zone opened on the way can push it into an edge band. Each aim waits for the zones to
+  // settle, so the aims are counted rather than timed: a busy machine's slow frames take none
+  // away.
   const area = dropArea(page, gap);
+  const list = timelineList(page);
+  // Each time the list's scrolling overshoots and the finger turns to the other band, it goes
+  // in half as deep, so that on a slow machine too it closes in on the target.
+  let depth = 16;
+  let lastBand: Aim['band'] = null;
   for (let aims = 1; ; aims++) {
-    const to = await centreOf(area);
+    const aim = aimAt(await boxOf(list), await boxOf(area), depth);
+    if (aim.band !== null && lastBand !== null && aim.band !== lastBand) {
+      depth = Math.max(depth / 2, 1);
+    }
+    lastBand = aim.band ?? lastBand;
+    const to = { x: (await centreOf(area)).x, y: aim.y };
     await glide(pointer, at, to, 4);
     at = to;
     await untilStill(page);
     const box = await area.boundingBox();
-    const isUnderFinger = box !== null && at.y > box.y + 12 && at.y < box.y + box.height - 12;
-    if (isUnderFinger && (await isFullyHovered(target))) break;
+    const isUnderFinger =
+      box !== null && at.y > box.y + aimMargin && at.y < box.y + box.height - aimMargin;
+    // In a band the list may still be scrolling the target away: held only once it stops.
+    const isHeld = aim.band === null || !(await isScrolling(list));
+    if (isUnderFinger && isHeld && (await isFullyHovered(target))) break;
     if (aims === 40) throw new Error(`could not hold a card over gap ${gap} in ${aims} aims`);
   }
   await whileHovering?.();
   await pointer.up();
+}
+
+/** Whether the list scrolls on from one frame to the next. */
+function isScrolling(list: Locator): Promise<boolean> {
+  return list.evaluate(
+    (element) =>
+      new Promise<boolean>((resolve) => {
+        const before = element.scrollTop;
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => resolve(element.scrollTop !== before));
+        });
+      }),
+  );
 }
 
 /** Drops the card to place on `gap`; it then stands there as the preview. */
