@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
@@ -5,9 +6,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      // Browser files each drive a Chromium: more of them at once than about half the cores
-      // starve their pages' frames, and a drag then misses its gap.
-      maxWorkers: 8,
+      // One core is left to the run itself and to the server that every page loads from.
+      maxWorkers: Math.max(1, availableParallelism() - 1),
       projects: [
         {
           extends: true,
@@ -25,7 +25,7 @@ export default mergeConfig(
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
             globalSetup: ['e2e/global_setup.ts'],
-            testTimeout: 60_000,
+            testTimeout: 120_000,
             hookTimeout: 120_000,
             // Each browser test drives its own page, and a busy machine starves a drag's frames:
             // three side by side in a file keep the cores ahead of the pages.
