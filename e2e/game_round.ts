@@ -102,7 +102,7 @@ export function describeRound({ name, device, pointerOf }: Variant): void {
         await page.clock.runFor(20);
 
         const points = turn + 1 - [...wrongTurns].filter((wrong) => wrong <= turn).length;
-        expect(await headerText(page)).toMatch(new RegExp(`^${points} Points? Israel Round 1`));
+        expect(await headerText(page)).toMatch(new RegExp(`^${points} Points Israel Round 1`));
         const mark = (await progressMarks(page))[turn + 1];
         if (gap === right) {
           expect(mark).toBe(`Event ${turn + 2} of 10: correct`);

@@ -179,7 +179,7 @@ describe('a round by keyboard alone', () => {
         .poll(async () => (await progressMarks(page))[turn + 1])
         .toBe(`Event ${turn + 2} of 10: ${isRight ? 'correct' : 'incorrect'}`);
       const points = turn + 1 - [...wrongTurns].filter((wrong) => wrong <= turn).length;
-      expect(await headerText(page)).toMatch(new RegExp(`^${points} Points? Israel`));
+      expect(await headerText(page)).toMatch(new RegExp(`^${points} Points Israel`));
       if (isRight) {
         await expect.poll(() => announcements(page)).toContain(`Right: ${named(id)}.`);
       } else {

@@ -75,13 +75,13 @@ describe.concurrent('a party game kept on the device', () => {
     const played = await openKeptParty(test);
     const { page, finger } = played;
     await placeRight(played);
-    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
+    await expect.poll(() => headerText(page)).toMatch(/^1 Points Israel Round 1/);
     const solo = { header: await headerText(page), timeline: await placedIds(page) };
 
     await startParty(played, ['Ada', 'Ben'], 5);
     await playTurns(played, [true, false]);
     await chooseEntry(played, 'Israel');
-    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
+    await expect.poll(() => headerText(page)).toMatch(/^1 Points Israel Round 1/);
     expect({ header: await headerText(page), timeline: await placedIds(page) }).toEqual(solo);
 
     // The drawer's entry goes back to the party where it was: Ada to play, one point up.
@@ -92,7 +92,7 @@ describe.concurrent('a party game kept on the device', () => {
     await playTurns(played, [true, false, true, false, true, false, true]);
     expect(await whatShows(page)).toBe('Ada wins!');
     await tap(finger, page.getByRole('button', { name: 'Back to the Game' }));
-    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
+    await expect.poll(() => headerText(page)).toMatch(/^1 Points Israel Round 1/);
     expect(await placedIds(page)).toEqual(solo.timeline);
     await page.reload();
     await unplacedCard(page).waitFor();

@@ -101,8 +101,7 @@ export async function keepScore(
     [savedGameKey, points, round] as const,
   );
   await page.reload();
-  const label = points === 1 ? '1 Point' : `${points} Points`;
-  const header = `${label} ${HistoryTopic.displayName(topic)} Round ${round}`;
+  const header = `${points} Points ${HistoryTopic.displayName(topic)} Round ${round}`;
   // The topic's file may take a while to come.
   await waitUntil(`the header "${header}"`, async () => (await headerText(page)) === header);
 }

@@ -34,11 +34,11 @@ describe('the summary acts on what it shows', () => {
 });
 
 describe('the end of a round', () => {
-  it('says "1 Point", and reviews the round’s timeline with every year and mark', async () => {
+  it('says "1 Points", as the pill has no singular, and reviews the round’s timeline with every year and mark', async () => {
     const game = await openGame({ years: [1900, 1800, 2000], prepare: recordAnnouncements });
     const { page, finger } = game;
     await placeRight(game);
-    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 1/);
+    await expect.poll(() => headerText(page)).toMatch(/^1 Points Israel Round 1/);
     await placeWrong(game);
     await summaryTitle(page).waitFor();
     expect(await announcements(page)).toContain(
@@ -68,6 +68,6 @@ describe('the end of a round', () => {
     await tap(finger, page.getByRole('button', { name: 'Back to Summary' }));
     await summaryTitle(page).waitFor();
     await tap(finger, page.getByRole('button', { name: 'Next Round' }));
-    await expect.poll(() => headerText(page)).toMatch(/^1 Point Israel Round 2/);
+    await expect.poll(() => headerText(page)).toMatch(/^1 Points Israel Round 2/);
   });
 });

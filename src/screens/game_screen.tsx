@@ -6,7 +6,6 @@ import { RoundProgressStatus, type GameState } from '../models/game_state';
 import type { Play } from '../models/play';
 import type { GameProvider } from '../providers/game_provider';
 import { AppTheme, type Theme } from '../theme/app_theme';
-import { pointsLabel } from '../widgets/announcements';
 import { CardDragLayer } from '../widgets/card_drag_layer';
 import { GameAnnouncer } from '../widgets/game_announcer';
 import { GameNoticeLine } from '../widgets/game_notice';
@@ -216,11 +215,16 @@ interface HeaderTexts {
 
 function headerOf(controller: GameProvider, play: Play, state: GameState): HeaderTexts {
   const name = controller.topicName(play.topic);
-  const points = pointsLabel(state.totalPoints);
+  const points = pointsPill(state.totalPoints);
   if (play.mode === 'daily') {
     return { mode: 'Daily Challenge', name, points, round: shortDateLabel(play.date) };
   }
   return { name, points, round: roundLabel(state.currentRound) };
+}
+
+/** The header's points, "1 Points" too: the pill's label has no singular. */
+function pointsPill(points: number): string {
+  return `${points} Points`;
 }
 
 function roundLabel(round: number): string {
@@ -232,7 +236,7 @@ function roundLabel(round: number): string {
  * its size as the game goes on: a score of three digits and a round of two, wider than a day's
  * date. A game past them still shows the name at that size, cut if it must be.
  */
-const widestFigures = [pointsLabel(999), roundLabel(99)] as const;
+const widestFigures = [pointsPill(999), roundLabel(99)] as const;
 
 /**
  * The header. A party game's heading of whose turn it is, and its players' points, stand in for

@@ -51,7 +51,7 @@ export function dragTexts(
   };
 }
 
-/** "1 Point", "12 Points". */
+/** "1 Point", "12 Points": for sentences and the players' points, not the header's pill. */
 export function pointsLabel(points: number): string {
   return points === 1 ? '1 Point' : `${points} Points`;
 }
