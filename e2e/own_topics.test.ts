@@ -111,7 +111,7 @@ describe('topics of the player’s own', () => {
     expect(await page.locator('img, b').count()).toBe(0);
     expect(await page.title()).not.toBe('hacked');
 
-    const shown = `${points} Point${points === 1 ? '' : 's'} French kings Round 1`;
+    const shown = `${points} Points French kings Round 1`;
     await expect.poll(() => headerText(page)).toBe(shown);
     const before = await headerText(page);
     await page.reload();
