@@ -55,7 +55,7 @@ async function isFullyHovered(target: Locator): Promise<boolean> {
 const aimMargin = 12;
 
 /** An aim: where the finger goes, and into which edge band of the list, if any. */
-export interface Aim {
+interface Aim {
   y: number;
   band: 'top' | 'bottom' | null;
 }
@@ -66,7 +66,7 @@ export interface Aim {
  * a band or not at all, `depth` px into the band on its side, whose scrolling brings it in.
  * The band scrolls faster the deeper the finger is, so a shallow finger overshoots little.
  */
-export function aimAt(list: Box, area: Box, depth: number): Aim {
+function aimAt(list: Box, area: Box, depth: number): Aim {
   const band = Math.min(dragOptions.edgeScroll.band, list.height / 3);
   const middle = { top: list.y + band + 1, bottom: list.y + list.height - band - 1 };
   const margin = Math.min(aimMargin + 1, area.height / 2);
@@ -97,6 +97,7 @@ export async function dragToGap(game: Game, gap: number, options: DragOptions = 
   const { page } = game;
   const { pointer = game.finger, card = unplacedCard(page), whileHovering } = options;
   const target = zone(page, gap);
+  // Mid-list, the finger starts clear of the edge bands that scroll the timeline under it.
   await target.evaluate((element) => {
     element.scrollIntoView({ block: 'center' });
   });
@@ -130,7 +131,12 @@ export async function dragToGap(game: Game, gap: number, options: DragOptions = 
     // In a band the list may still be scrolling the target away: held only once it stops.
     const isHeld = aim.band === null || !(await isScrolling(list));
     if (isUnderFinger && isHeld && (await isFullyHovered(target))) break;
-    if (aims === 40) throw new Error(`could not hold a card over gap ${gap} in ${aims} aims`);
+    if (aims === 40) {
+      const shown = box ? `${Math.round(box.y)}–${Math.round(box.y + box.height)}` : 'not drawn';
+      throw new Error(
+        `could not hold a card over gap ${gap} in ${aims} aims: finger at y ${Math.round(at.y)}, zone's area ${shown}`,
+      );
+    }
   }
   await whileHovering?.();
   await pointer.up();
