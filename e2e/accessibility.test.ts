@@ -12,7 +12,7 @@ import {
   unplacedCard,
   unplacedId,
 } from './game';
-import { untilStill } from './hands';
+import { pauseClock, untilStill } from './hands';
 import { dropByKeys, gapsFor, placeByKeys } from './moves';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
@@ -243,8 +243,7 @@ describe.concurrent.each<{ motion: BrowserContextOptions['reducedMotion']; durat
     await dropByKeys(game, wrong);
     await placeHere(page).focus();
     // From here on time moves only as the test moves it.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    await pauseClock(page);
     await page.keyboard.press('Enter');
     await page.clock.runFor(20);
     expect((await placedIds(page)).indexOf(id)).toBe(wrong);

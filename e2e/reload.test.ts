@@ -12,6 +12,7 @@ import {
   unplacedId,
 } from './game';
 import { dropByKeys, finishRoundByKeys, gapsFor, placeByKeys } from './moves';
+import { pauseClock } from './hands';
 
 /** Everything the board shows: header, marks, the timeline's items and any summary. */
 async function board(page: Page) {
@@ -46,8 +47,7 @@ describe('a reload', () => {
     const id = await unplacedId(page);
     const { right } = await gapsFor(game);
     await dropByKeys(game, right === 0 ? 1 : 0);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    await pauseClock(page);
     await placeHere(page).click();
     await expect.poll(async () => (await placedIds(page)).length).toBe(2);
     // Reloaded before the slide's 100 ms are up.
