@@ -19,18 +19,44 @@ export const phone: BrowserContextOptions = {
   deviceScaleFactor: 2,
 };
 
+export interface PhoneSize {
+  name: string;
+  width: number;
+  height: number;
+  /** Whether a test of it takes screenshots for a person to look at. */
+  isPictured: boolean;
+}
+
 /**
- * The phone screens the layout must fit, both ways up; the pictured ones are those looked at
- * as screenshots.
+ * The phones people hold, upright and on their side, that the layout must fit; the pictured
+ * ones are those looked at as screenshots.
  */
-export const phoneSizes = [
-  { width: 320, height: 480, isPictured: true },
-  { width: 360, height: 640, isPictured: false },
-  { width: 390, height: 844, isPictured: true },
-  { width: 412, height: 915, isPictured: false },
-  { width: 568, height: 320, isPictured: false },
-  { width: 844, height: 390, isPictured: true },
-] as const;
+export const phoneSizes: readonly PhoneSize[] = (
+  [
+    [320, 480, true],
+    [360, 640, false],
+    [390, 844, true],
+    [412, 915, false],
+    [568, 320, false],
+    [844, 390, true],
+  ] as const
+).map(([width, height, isPictured]) => ({
+  name: `${width} × ${height}`,
+  width,
+  height,
+  isPictured,
+}));
+
+/** The phone, with a screen of this size. */
+export function onPhone({
+  width,
+  height,
+}: {
+  width: number;
+  height: number;
+}): BrowserContextOptions {
+  return { ...phone, viewport: { width, height } };
+}
 
 export const desktop: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 

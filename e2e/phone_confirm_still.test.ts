@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { screenshots } from './browser';
 import {
+  onPhone,
   openGame,
-  phone,
   phoneSizes,
   placeHere,
   settledIds,
@@ -61,7 +61,7 @@ describe.concurrent.each(phoneSizes)(
       'leaves the card and those around it where they stood, $when',
       async ({ isReloaded }, test) => {
         const { expect } = test;
-        const game = await openGame({ device: { ...phone, viewport: { width, height } }, test });
+        const game = await openGame({ device: onPhone({ width, height }), test });
         const { page, finger } = game;
         await fillTimeline(game, 4);
         const placed = await settledIds(game);

@@ -2,13 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { screenshots } from './browser';
 import {
+  type Game,
+  onPhone,
   openGame,
-  phone,
   phoneSizes,
   placeHere,
   timelineList,
   unplacedCard,
-  type Game,
 } from './game';
 import { boxOf, framesPass, type Box } from './hands';
 import { drop } from './moves';
@@ -74,7 +74,7 @@ describe.concurrent('the raised copy', () => {
       const { expect } = test;
       const game = await openGame({
         years: [1900, 1800, 2000, 2100],
-        device: { ...phone, viewport: { width, height } },
+        device: onPhone({ width, height }),
         test,
       });
       const { page, finger } = game;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, it, type TestContext } from 'vitest';
-import { openGame, phone, phoneSizes, scrollTopOf, timelineList, unplacedCard } from './game';
+import { onPhone, openGame, phoneSizes, scrollTopOf, timelineList, unplacedCard } from './game';
 import { boxOf, centreOf, pauseClock, runUntil, type Point, type Pointer } from './hands';
 import { keepTimeline } from './moves';
 
@@ -43,7 +43,7 @@ async function longTimeline(test: TestContext, width: number, height: number) {
   const { expect } = test;
   const game = await openGame({
     years,
-    device: { ...phone, viewport: { width, height } },
+    device: onPhone({ width, height }),
     prepare: (page) => page.clock.install(),
     test,
   });

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
 import { screenshots } from './browser';
-import { expectNewGameOf, openGame } from './game';
+import { expectNewGameOf, onPhone, openGame, phoneSizes } from './game';
 import { chooseTopic } from './moves';
-import { keepScore, onPhone, phoneSizes, textSettled } from './phone_sizes';
+import { keepScore, textSettled } from './phone_sizes';
 
 /**
  * How the header shows the topic's name: its size, whether it shows whole and clear of

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, it, type TestContext } from 'vitest';
 import {
+  onPhone,
   openGame,
-  phone,
   phoneSizes,
   placeHere,
   previewGapOf,
@@ -41,7 +41,7 @@ function shownPlaceButtons(page: Page): Promise<number> {
 
 /** A kept timeline of three cards on a phone of this size, a fourth dropped as a preview. */
 async function withPreview(test: TestContext, width: number, height: number) {
-  const game = await openGame({ years, device: { ...phone, viewport: { width, height } }, test });
+  const game = await openGame({ years, device: onPhone({ width, height }), test });
   const { page } = game;
   await keepTimeline(game, 3);
   await drop(game, 1);

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { expectNewGameOf, openGame } from './game';
+import { expectNewGameOf, onPhone, openGame, phoneSizes } from './game';
 import type { Pointer } from './hands';
 import { chooseTopic } from './moves';
-import { keepScore, onPhone, phoneSizes, swipe, textSettled } from './phone_sizes';
+import { keepScore, swipe, textSettled } from './phone_sizes';
 
 /** How wide the page is, and how far right any part of the header reaches. */
 function widths(page: Page) {

@@ -4,14 +4,14 @@ import { screenshots } from './browser';
 import {
   description,
   dropArea,
+  type Game,
+  onPhone,
   openGame,
-  phone,
   placeHere,
   timeline,
   timelineList,
   unplacedCard,
   untilSettled,
-  type Game,
 } from './game';
 import { boxOf, framesPass, tap, type Box } from './hands';
 import { keepTimeline } from './moves';
@@ -90,7 +90,7 @@ describe.concurrent.each(sizes)(
         const { expect } = test;
         const game = await openGame({
           years,
-          device: { ...phone, viewport: { width, height } },
+          device: onPhone({ width, height }),
           test,
         });
         const { page } = game;
@@ -118,7 +118,7 @@ describe.concurrent.each(sizes)(
       );
       const game = await openGame({
         years: [1900, 1800],
-        device: { ...phone, viewport: { width, height } },
+        device: onPhone({ width, height }),
         prepare: (page) =>
           page.route('**/assets/data/*.json', (route) =>
             route.fulfill({ contentType: 'application/json', body: file }),
@@ -146,7 +146,7 @@ describe.concurrent.each(sizes)(
       const { expect } = test;
       const game = await openGame({
         years,
-        device: { ...phone, viewport: { width, height } },
+        device: onPhone({ width, height }),
         test,
       });
       const { page } = game;

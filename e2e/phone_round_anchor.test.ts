@@ -1,8 +1,8 @@
 import { describe, it } from 'vitest';
 import { HistoryTopic } from '../src/models/history_topic';
-import { expectNewGameOf, openGame, placedIds, timelineList } from './game';
+import { expectNewGameOf, onPhone, openGame, phoneSizes, placedIds, timelineList } from './game';
 import { chooseTopic, fillTimeline } from './moves';
-import { onPhone, phoneSizes, settledBox, swipe } from './phone_sizes';
+import { settledBox, swipe } from './phone_sizes';
 
 // Each test plays a game of its own, so they run side by side, each with its own `expect`.
 describe.concurrent('a new round on a phone', () => {

@@ -1,28 +1,8 @@
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { HistoryTopic } from '../src/models/history_topic';
 import { savedGameKey } from '../src/providers/saved_game';
-import { headerText, phone } from './game';
+import { headerText } from './game';
 import { glide, waitUntil, type Point, type Pointer } from './hands';
-
-export interface PhoneSize {
-  name: string;
-  width: number;
-  height: number;
-}
-
-/** The phones people hold, upright and on their side. */
-export const phoneSizes: readonly PhoneSize[] = [
-  [320, 480],
-  [360, 640],
-  [390, 844],
-  [412, 915],
-  [568, 320],
-  [844, 390],
-].map(([width = 0, height = 0]) => ({ name: `${width} × ${height}`, width, height }));
-
-export function onPhone({ width, height }: PhoneSize): BrowserContextOptions {
-  return { ...phone, viewport: { width, height } };
-}
 
 /** A finger laid at `from`, drawn to `to` in steps and lifted. */
 export async function swipe(finger: Pointer, from: Point, to: Point, steps = 8): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { isInReach, onPhone, phoneSizes, swipeIntoReach } from './phone_sizes';
-import { openGame, summaryTitle } from './game';
+import { isInReach, swipeIntoReach } from './phone_sizes';
+import { onPhone, openGame, phoneSizes, summaryTitle } from './game';
 import { tap } from './hands';
 import { placeRight } from './moves';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { screenshots } from './browser';
 import {
   headerText,
+  onPhone,
   openGame,
-  phone,
   placedIds,
   summaryTitle,
   timeline,
@@ -67,7 +67,7 @@ describe('a short screen', () => {
     async ({ width, height, isCompact }) => {
       const game = await openGame({
         years: [1900, 1800, 2000],
-        device: { ...phone, viewport: { width, height } },
+        device: onPhone({ width, height }),
       });
       const { page } = game;
       const header = await boxOf(page.locator('header').first());

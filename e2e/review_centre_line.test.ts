@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
-import { onPhone, phoneSizes, swipeIntoReach } from './phone_sizes';
+import { swipeIntoReach } from './phone_sizes';
 import { screenshots } from './browser';
-import { openGame, summaryTitle } from './game';
+import { onPhone, openGame, phoneSizes, summaryTitle } from './game';
 import { tap } from './hands';
 import { placeRight } from './moves';
 
