@@ -88,11 +88,7 @@ describe.concurrent.each(sizes)(
       'in a gap at the $where brings all of "Place here" into view',
       async ({ where, gap }, test) => {
         const { expect } = test;
-        const game = await openGame({
-          years,
-          device: onPhone({ width, height }),
-          test,
-        });
+        const game = await openGame({ years, device: onPhone({ width, height }), test });
         const { page } = game;
         await keepTimeline(game, 5);
         await dropAtTopEdge(expect, game, gap(5));
@@ -144,11 +140,7 @@ describe.concurrent.each(sizes)(
 
     it(`leaves the timeline at least half the screen, with a card, with a preview${isTurned ? ' and turned' : ''}`, async (test) => {
       const { expect } = test;
-      const game = await openGame({
-        years,
-        device: onPhone({ width, height }),
-        test,
-      });
+      const game = await openGame({ years, device: onPhone({ width, height }), test });
       const { page } = game;
       const half = async () => (await boxOf(timeline(page))).height >= height / 2;
       expect(await half()).toBe(true);
